@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerControl, registerFaults } from './control';
+import { registerTranslations } from './routes/translations';
+import { DemoState } from './state';
+
+export interface DemoOptions {
+  /** Folder of the built app; the platform serves it at "/". */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface DemoPlatform {
+  app: FastifyInstance;
+  state: DemoState;
+}
+
+const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
+
+export async function createDemoPlatform(options: DemoOptions = {}): Promise<DemoPlatform> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const state = new DemoState();
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+
+  app.addHook('preHandler', async (request) => {
+    const [path, query = ''] = request.url.split('?');
+    if (SITE_PREFIXES.some((prefix) => path.startsWith(prefix)) && !path.startsWith('/__demo/')) {
+      state.requests.push({
+        method: request.method,
+        path,
+        query: Object.fromEntries(new URLSearchParams(query)),
+        body: request.body ?? null,
+        at: Date.now(),
+      });
+    }
+  });
+  registerFaults(app, state);
+  registerControl(app, state);
+  registerTranslations(app);
+
+  const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
+  if (existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  // The app routes by plain paths: a reload at /main/home must get the app again.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const wantsPage = request.method === 'GET' && !SITE_PREFIXES.some((p) => path.startsWith(p));
+    if (wantsPage && existsSync(join(appDir, 'index.html'))) {
+      return reply.type('text/html').sendFile('index.html', appDir);
+    }
+    return reply.code(404).send({ error: 'not found', path });
+  });
+
+  return { app, state };
+}

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { createDemoPlatform } from '../app';
+
+const DICTIONARY = '/ch/app/api/app/v1/dictionary.json';
+
+test('dictionaries are served on the default application host only', async () => {
+  const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
+  const de = await app.inject({ url: `${DICTIONARY}?lang=de&projectKeys=prj-app-quorvel` });
+  assert.equal(de.statusCode, 200);
+  assert.equal(de.json()['tabs.home'], 'Home');
+  const unknown = await app.inject({ url: `${DICTIONARY}?lang=it&projectKeys=prj-app-quorvel` });
+  assert.equal(unknown.statusCode, 404);
+  const german = await app.inject({ url: '/de/app/api/app/v1/dictionary.json?lang=de&projectKeys=prj-app-quorvel' });
+  assert.equal(german.statusCode, 404);
+  await app.close();
+});
+
+test('faults apply per path, count down, and reset clears them', async () => {
+  const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
+  const url = `${DICTIONARY}?lang=de&projectKeys=prj-app-quorvel`;
+  await app.inject({ method: 'POST', url: '/__demo/fault', payload: { path: DICTIONARY, status: 503, times: 1 } });
+  assert.equal((await app.inject({ url })).statusCode, 503);
+  assert.equal((await app.inject({ url })).statusCode, 200);
+
+  await app.inject({ method: 'POST', url: '/__demo/fault', payload: { path: DICTIONARY, malformed: true } });
+  const bad = await app.inject({ url });
+  assert.equal(bad.statusCode, 200);
+  assert.throws(() => JSON.parse(bad.body));
+  await app.inject({ method: 'POST', url: '/__demo/reset' });
+  assert.equal((await app.inject({ url })).statusCode, 200);
+
+  const log = await app.inject({ url: `/__demo/requests?path=${encodeURIComponent(DICTIONARY)}` });
+  assert.equal(log.json().length, 1);
+  assert.equal(log.json()[0].query.lang, 'de');
+  await app.close();
+});
+
+test('the control route refuses a path that is not absolute', async () => {
+  const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
+  const reply = await app.inject({ method: 'POST', url: '/__demo/fault', payload: { path: 'ch/app' } });
+  assert.equal(reply.statusCode, 400);
+  await app.close();
+});

@@ -1,0 +1,7 @@
+import { BehaviorSubject } from 'rxjs';
+import { Address } from './models';
+
+export abstract class AddressService {
+  abstract readonly addressSubject$: BehaviorSubject<Address | null>;
+  abstract init(): void;
+}

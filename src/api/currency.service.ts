@@ -1,0 +1,3 @@
+export abstract class CurrencyService {
+  abstract getCurrencyById(id: number): string | undefined;
+}

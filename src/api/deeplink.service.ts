@@ -1,0 +1,4 @@
+export abstract class DeeplinkService {
+  abstract initDeeplinks(): void;
+  abstract workQueue(): void;
+}

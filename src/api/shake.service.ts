@@ -1,0 +1,3 @@
+export abstract class ShakeService {
+  abstract startShakeWatch(onShake: () => void): void;
+}

@@ -1,0 +1,7 @@
+import { BehaviorSubject } from 'rxjs';
+import { Ticket } from './models';
+
+export abstract class TicketService {
+  abstract readonly upcomingTickets$: BehaviorSubject<Ticket[]>;
+  abstract init(): void;
+}

@@ -1,0 +1,4 @@
+export abstract class VoucherService {
+  /** Completes in every case; never fails. */
+  abstract reloadAllVouchers(): Promise<void>;
+}

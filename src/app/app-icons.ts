@@ -1,0 +1,22 @@
+import {
+  chevronBack,
+  closeOutline,
+  ellipsisHorizontal,
+  homeOutline,
+  pricetagsOutline,
+  searchOutline,
+  ticketOutline,
+} from 'ionicons/icons';
+
+/** Every icon the templates name; ionicons draws only what is registered here. */
+export const APP_ICONS: Record<string, string> = {
+  'chevron-back': chevronBack,
+  'close-outline': closeOutline,
+  // The app's own back arrow, the framework's default back icon.
+  'icon-arrow-back': chevronBack,
+  'ellipsis-horizontal': ellipsisHorizontal,
+  'home-outline': homeOutline,
+  'pricetags-outline': pricetagsOutline,
+  'search-outline': searchOutline,
+  'ticket-outline': ticketOutline,
+};

@@ -1,0 +1,180 @@
+import { DatePipe, registerLocaleData } from '@angular/common';
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import localeDe from '@angular/common/locales/de';
+import localeDeCh from '@angular/common/locales/de-CH';
+import localeFrCh from '@angular/common/locales/fr-CH';
+import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { AddressService } from '../api/address.service';
+import { CalendarService } from '../api/calendar.service';
+import { CountryService } from '../api/country.service';
+import { CurrencyService } from '../api/currency.service';
+import { CurrentGeoPositionService } from '../api/current-geo-position.service';
+import { CustomHttpService } from '../api/custom-http.service';
+import { DeeplinkService } from '../api/deeplink.service';
+import { EventService } from '../api/event.service';
+import { FeaturingService } from '../api/featuring.service';
+import { FormatterService } from '../api/formatter.service';
+import { GeoSearchHistoryService } from '../api/geo-search-history.service';
+import { InternalPushNotificationService } from '../api/internal-push-notification.service';
+import { LayoutService } from '../api/layout.service';
+import { LikeService } from '../api/like.service';
+import { LocalityService } from '../api/locality.service';
+import { OfflineService } from '../api/offline.service';
+import { OrganizerContactService } from '../api/organizer-contact.service';
+import { PasswordRecoveryService } from '../api/password-recovery.service';
+import { ProfilePictureService } from '../api/profile-picture.service';
+import { RatingFeedbackService } from '../api/rating-feedback.service';
+import { RemoteConfigService } from '../api/remote-config.service';
+import { RubricService } from '../api/rubric.service';
+import { SearchParamsMonitor } from '../api/search-params-monitor';
+import { SearchResultsSource } from '../api/search-results-source';
+import { SearchService } from '../api/search.service';
+import { SearchTextHistoryService } from '../api/search-text-history.service';
+import { SettingsService } from '../api/settings.service';
+import { ShakeService } from '../api/shake.service';
+import { SocialSharingService } from '../api/social-sharing.service';
+import { StorageService } from '../api/storage.service';
+import { TicketService } from '../api/ticket.service';
+import { UserActivityService } from '../api/user-activity.service';
+import { UserService } from '../api/user.service';
+import { VoucherService } from '../api/voucher.service';
+import { ComponentsModule } from '../components/components.module';
+import { PipesModule } from '../components/pipes.module';
+import { ENV } from '../environment/environment';
+import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { AddressServiceProvider } from '../providers/address/address-service.provider';
+import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
+import { CountryServiceProvider } from '../providers/country/country-service.provider';
+import { CurrencyServiceProvider } from '../providers/currency/currency-service.provider';
+import { CurrentGeoPositionServiceProvider } from '../providers/current-geo-position/current-geo-position-service.provider';
+import { AuthInterceptor } from '../providers/custom-http/auth.interceptor';
+import { CustomHttpServiceProvider } from '../providers/custom-http/custom-http-service.provider';
+import { TimeoutInterceptor } from '../providers/custom-http/timeout.interceptor';
+import { DeeplinkServiceProvider } from '../providers/deeplink/deeplink-service.provider';
+import { EventServiceProvider } from '../providers/event/event-service.provider';
+import { FeaturingServiceProvider } from '../providers/featuring/featuring-service.provider';
+import { FormatterServiceProvider } from '../providers/formatter/formatter-service.provider';
+import { GeoSearchHistoryServiceProvider } from '../providers/geo-search-history/geo-search-history-service.provider';
+import { InternalPushNotificationServiceProvider } from '../providers/internal-push-notification/internal-push-notification-service.provider';
+import { LayoutServiceProvider } from '../providers/layout/layout-service.provider';
+import { LikeServiceProvider } from '../providers/like/like-service.provider';
+import { LocalityServiceProvider } from '../providers/locality/locality-service.provider';
+import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
+import { OrganizerContactServiceProvider } from '../providers/organizer-contact/organizer-contact-service.provider';
+import { PasswordRecoveryServiceProvider } from '../providers/password-recovery/password-recovery-service.provider';
+import { ProfilePictureServiceProvider } from '../providers/profile-picture/profile-picture-service.provider';
+import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
+import { RatingFeedbackServiceProvider } from '../providers/rating-feedback/rating-feedback-service.provider';
+import { RemoteConfigServiceProvider } from '../providers/remote-config/remote-config-service.provider';
+import { RubricServiceProvider } from '../providers/rubric/rubric-service.provider';
+import { SearchParamsMonitorProvider } from '../providers/search-params-monitor/search-params-monitor.provider';
+import { SearchResultsSourceProvider } from '../providers/search-results-source/search-results-source.provider';
+import { SearchServiceProvider } from '../providers/search/search-service.provider';
+import { SearchTextHistoryServiceProvider } from '../providers/search-text-history/search-text-history-service.provider';
+import { SettingsServiceProvider } from '../providers/settings/settings-service.provider';
+import { ShakeServiceProvider } from '../providers/shake/shake-service.provider';
+import { SocialSharingServiceProvider } from '../providers/social-sharing/social-sharing-service.provider';
+import { StorageServiceProvider } from '../providers/storage/storage-service.provider';
+import { TicketServiceProvider } from '../providers/ticket/ticket-service.provider';
+import { DictionaryLoader, PROJECT_KEYS } from '../providers/translation/dictionary-loader';
+import { MissingKeyHandler } from '../providers/translation/missing-key-handler';
+import { UserActivityServiceProvider } from '../providers/user-activity/user-activity-service.provider';
+import { UserServiceProvider } from '../providers/user/user-service.provider';
+import { VoucherServiceProvider } from '../providers/voucher/voucher-service.provider';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+
+// The app formats dates in these locales and no others; registered before anything runs.
+registerLocaleData(localeDe, 'de');
+registerLocaleData(localeDeCh, 'de-CH');
+registerLocaleData(localeFrCh, 'fr-CH');
+
+/** The registry: one binding per contract, in one table. */
+export const REGISTRY = [
+  { provide: OfflineService, useClass: OfflineServiceProvider },
+  { provide: CustomHttpService, useClass: CustomHttpServiceProvider },
+  { provide: UserService, useClass: UserServiceProvider },
+  { provide: AddressService, useClass: AddressServiceProvider },
+  { provide: PasswordRecoveryService, useClass: PasswordRecoveryServiceProvider },
+  { provide: UserActivityService, useClass: UserActivityServiceProvider },
+  { provide: EventService, useClass: EventServiceProvider },
+  { provide: TicketService, useClass: TicketServiceProvider },
+  { provide: ShakeService, useClass: ShakeServiceProvider },
+  { provide: LikeService, useClass: LikeServiceProvider },
+  { provide: SocialSharingService, useClass: SocialSharingServiceProvider },
+  { provide: DeeplinkService, useClass: DeeplinkServiceProvider },
+  { provide: CalendarService, useClass: CalendarServiceProvider },
+  { provide: FormatterService, useClass: FormatterServiceProvider },
+  { provide: LocalityService, useClass: LocalityServiceProvider },
+  { provide: CurrentGeoPositionService, useClass: CurrentGeoPositionServiceProvider },
+  { provide: SearchService, useClass: SearchServiceProvider },
+  { provide: SearchParamsMonitor, useClass: SearchParamsMonitorProvider },
+  { provide: SearchResultsSource, useClass: SearchResultsSourceProvider },
+  { provide: OrganizerContactService, useClass: OrganizerContactServiceProvider },
+  { provide: RatingFeedbackService, useClass: RatingFeedbackServiceProvider },
+  { provide: SearchTextHistoryService, useClass: SearchTextHistoryServiceProvider },
+  { provide: GeoSearchHistoryService, useClass: GeoSearchHistoryServiceProvider },
+  { provide: RubricService, useClass: RubricServiceProvider },
+  { provide: FeaturingService, useClass: FeaturingServiceProvider },
+  { provide: VoucherService, useClass: VoucherServiceProvider },
+  { provide: SettingsService, useClass: SettingsServiceProvider },
+  { provide: RemoteConfigService, useClass: RemoteConfigServiceProvider },
+  { provide: ProfilePictureService, useClass: ProfilePictureServiceProvider },
+  { provide: LayoutService, useClass: LayoutServiceProvider },
+  { provide: CountryService, useClass: CountryServiceProvider },
+  { provide: CurrencyService, useClass: CurrencyServiceProvider },
+  { provide: StorageService, useClass: StorageServiceProvider },
+  { provide: InternalPushNotificationService, useClass: InternalPushNotificationServiceProvider },
+];
+
+/** Device features, bound like services so tests can bind doubles. */
+export const PLATFORM_PORTS = [
+  { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  DatePipe,
+];
+
+/** Request steps in their order: credentials first, then the time-out. */
+export const INTERCEPTORS = [
+  { provide: HTTP_INTERCEPTORS, useFactory: () => new AuthInterceptor(inject(CountryService)), multi: true },
+  { provide: HTTP_INTERCEPTORS, useFactory: () => new TimeoutInterceptor(), multi: true },
+];
+
+export const TRANSLATION_SETUP = provideTranslateService({
+  loader: provideTranslateLoader(
+    () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
+  ),
+  missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
+});
+
+export const IONIC_ROOT_SETTINGS = provideIonicAngular({
+  backButtonText: '',
+  backButtonIcon: 'icon-arrow-back',
+  scrollAssist: false,
+  mode: 'ios',
+});
+
+@NgModule({
+  imports: [BrowserModule, ComponentsModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    TRANSLATION_SETUP,
+    IONIC_ROOT_SETTINGS,
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...INTERCEPTORS,
+    ...PLATFORM_PORTS,
+    ...REGISTRY,
+    QvelPushNotificationService,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

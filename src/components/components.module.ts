@@ -1,0 +1,22 @@
+import { NgModule, inject } from '@angular/core';
+import { OfflineService } from '../api/offline.service';
+import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
+import { PipesModule } from './pipes.module';
+
+// Each shared component joins these lists when its issue builds it.
+const SHARED_COMPONENTS: never[] = [];
+
+/**
+ * The second binding of OfflineService. A page that imports this module gets an injector of its
+ * own, so the binding hands on the app-wide instance instead of making another one.
+ */
+export function sharedOfflineService(): OfflineService {
+  return inject(OfflineService, { skipSelf: true, optional: true }) ?? new OfflineServiceProvider();
+}
+
+@NgModule({
+  imports: [PipesModule, ...SHARED_COMPONENTS],
+  exports: [PipesModule, ...SHARED_COMPONENTS],
+  providers: [{ provide: OfflineService, useFactory: sharedOfflineService }],
+})
+export class ComponentsModule {}

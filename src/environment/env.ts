@@ -1,0 +1,10 @@
+/** The build-time record of hosts and switches. A national site is the four fields named after its ISO code. */
+export interface Env {
+  HOST_DEFAULT: string;
+  EMBED_HOST_DEFAULT: string;
+  SITE_HOST_DEFAULT: string;
+  LANGUAGE_PATH_DEFAULT: string;
+  WEBROOT: string;
+  PROD: boolean;
+  [field: string]: string | boolean;
+}

@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { Event } from '../../api/models';
+import { FeaturingService } from '../../api/featuring.service';
+
+// Stand-in until its own issue builds it: the least its contract asks.
+@Injectable()
+export class FeaturingServiceProvider implements FeaturingService {
+  readonly weekSpecials$ = new BehaviorSubject<Event[]>([]);
+  readonly discoveries$ = new BehaviorSubject<Event[]>([]);
+  readonly nearYou$ = new BehaviorSubject<Event[]>([]);
+
+  init(): void {
+    // No recommendations yet.
+  }
+}
