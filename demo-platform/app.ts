@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerTranslations } from './routes/translations';
+import { SiteSessions } from './session';
 import { DemoState } from './state';
 
 export interface DemoOptions {
@@ -17,6 +18,7 @@ export interface DemoOptions {
 export interface DemoPlatform {
   app: FastifyInstance;
   state: DemoState;
+  sessions: SiteSessions;
 }
 
 const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
@@ -24,6 +26,7 @@ const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
 export async function createDemoPlatform(options: DemoOptions = {}): Promise<DemoPlatform> {
   const app = Fastify({ logger: options.logger ?? false });
   const state = new DemoState();
+  const sessions = new SiteSessions(state);
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
@@ -42,6 +45,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   });
   registerFaults(app, state);
   registerControl(app, state);
+  // Each area registers its routes here.
   registerTranslations(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
@@ -58,5 +62,5 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
     return reply.code(404).send({ error: 'not found', path });
   });
 
-  return { app, state };
+  return { app, state, sessions };
 }

@@ -1,10 +1,11 @@
 /** The signed-in user as the session holds it. */
 export interface User {
+  /** Exactly as the status request gives it (number or text). */
   userId: number | string;
-  userName: string;
+  /** The log-in name, which is the e-mail address. */
+  username: string;
   correspondingLanguageId?: number;
-  locale?: string;
-  [field: string]: unknown;
+  correspondingLocale?: string;
 }
 
 /** A picture record of the server's records; `url` is a path without host until a reader puts one in front. */

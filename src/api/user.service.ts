@@ -3,8 +3,19 @@ import { User } from './models';
 
 export abstract class UserService {
   abstract readonly userSubject$: BehaviorSubject<User | null>;
+  /** The user's date locale; "de-CH" at start. */
   abstract readonly languageChangedSubject$: BehaviorSubject<string>;
-  /** Emits once, also when the server is out of reach. */
-  abstract loadUser(): Observable<User | null>;
+  /** Asks the server anew each time it is followed, then emits once with no value; never fails. */
+  abstract loadUser(): Observable<void>;
+  /** Emits once: the user now held, or null. A failure other than 404 reaches the follower. */
+  abstract login(email: string, password: string): Observable<User | null>;
+  abstract register(email: string, password: string, countryId: number): Observable<User | null>;
+  /** Completes when the store has been emptied; never fails. */
   abstract logout(): Promise<void>;
+  abstract changeLanguage(languageId: number, user: User): Observable<string | null>;
+  abstract setAdditionalUserInfo(user: User, correspondingLanguageId: number, correspondingLocale: string): void;
+  abstract clearStorage(): Promise<void>;
+  abstract overrideUser(user: User | null): void;
+  abstract flushAndReload(): Observable<User | null>;
+  abstract flushCookies(): void;
 }
