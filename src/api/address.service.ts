@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { Address } from './models';
+import { Address } from './address';
 
 export abstract class AddressService {
   abstract readonly addressSubject$: BehaviorSubject<Address | null>;

@@ -46,7 +46,3 @@ export interface Ticket {
 export interface Voucher {
   [field: string]: unknown;
 }
-
-export interface Address {
-  [field: string]: unknown;
-}

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Address } from '../../api/models';
+import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.
