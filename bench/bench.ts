@@ -28,7 +28,7 @@ import { demoAccount, signedInState } from './session';
 import { MB, kB, median, table } from './table';
 
 const root = join(import.meta.dirname, '..');
-const runs = Math.max(7, Number(process.env['BENCH_RUNS'] ?? 9) || 9);
+const runs = Math.max(7, Number(process.env['BENCH_RUNS'] ?? 11) || 11);
 const port = Number(process.env['BENCH_PORT'] ?? 0);
 const CPU_RATES = [1, 4];
 // A whole run takes a few minutes; past this something is stuck.

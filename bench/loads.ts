@@ -78,7 +78,11 @@ export async function timedLoad(
           `${target.join(' > ')} not on screen within ${options.timeoutMs / 1000} s (at ${page.url()})`,
         );
       });
-    const ms = await page.evaluate(() => window.__benchVisibleAt!);
+    const ms = await within(
+      10_000,
+      'reading the time',
+      page.evaluate(() => window.__benchVisibleAt!),
+    );
     await settle(page, options.timeoutMs);
     await send(cdp, 'HeapProfiler.collectGarbage', {});
     const { metrics } = (await send(cdp, 'Performance.getMetrics', {})) as {
