@@ -10,6 +10,7 @@ import {
   type Build,
   allScripts,
   buildApp,
+  initialBudget,
   initialFiles,
   initialStyles,
   releaseFaults,
@@ -173,11 +174,22 @@ function report(
       [false, true, true, true, true],
     ),
     '',
+    budgetLine(production),
     faults.length === 0
       ? 'Production build: no @angular/compiler (JIT compiler) and no source maps.'
       : faults.map((fault) => `FAULT ${fault}`).join('\n'),
   );
   return lines.join('\n');
+}
+
+/** What the initial-bundle budget of angular.json measures: initial scripts and styles, raw. */
+function budgetLine(build: Build): string {
+  const files = [...initialFiles(build), ...initialStyles(build)];
+  const budget = initialBudget(root, build.configuration);
+  return (
+    `Initial bundle of the ${build.configuration} build (scripts and styles, raw): ${kB(sizeOf(build, files).raw)}; ` +
+    `budget in angular.json: warning above ${budget.warning ?? 'none'}, error above ${budget.error ?? 'none'}.`
+  );
 }
 
 const watchdog = setTimeout(() => {

@@ -181,3 +181,27 @@ export function releaseFaults(build: Build): string[] {
   }
   return faults;
 }
+
+/** The initial-bundle budget of a configuration in angular.json, as written there ("780kB"). */
+export function initialBudget(
+  root: string,
+  configuration: string,
+): { warning?: string; error?: string } {
+  const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')) as {
+    projects: Record<
+      string,
+      { architect: { build: { configurations: Record<string, { budgets?: Budget[] }> } } }
+    >;
+  };
+  const project = Object.values(workspace.projects)[0];
+  const budget = project.architect.build.configurations[configuration]?.budgets?.find(
+    (entry) => entry.type === 'initial',
+  );
+  return { warning: budget?.maximumWarning, error: budget?.maximumError };
+}
+
+interface Budget {
+  type: string;
+  maximumWarning?: string;
+  maximumError?: string;
+}
