@@ -1,6 +1,17 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { User } from './models';
 
+/** The `User` of the last successful status request, or null when it reported nobody. */
+export const STORAGE_NAME_USERSTATUS = 'userstatus';
+/** true while the user is logged out, false while signed in. */
+export const STORAGE_NAME_LOGGED_OUT = 'loggedOut';
+/** Prefix of the translation dictionaries; kept through a log-out. */
+export const STORAGE_PREFIX_DICT = 'dict_';
+/** Kept through a log-out. */
+export const STORAGE_NAME_INITIALIZED = 'initializePageShown';
+/** Kept through a log-out. */
+export const STORAGE_NAME_LAST_USER = 'lastUser';
+
 export abstract class UserService {
   abstract readonly userSubject$: BehaviorSubject<User | null>;
   /** The user's date locale; "de-CH" at start. */
