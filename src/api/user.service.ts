@@ -24,7 +24,11 @@ export abstract class UserService {
   /** Completes when the store has been emptied; never fails. */
   abstract logout(): Promise<void>;
   abstract changeLanguage(languageId: number, user: User): Observable<string | null>;
-  abstract setAdditionalUserInfo(user: User, correspondingLanguageId: number, correspondingLocale: string): void;
+  abstract setAdditionalUserInfo(
+    user: User,
+    correspondingLanguageId: number,
+    correspondingLocale: string,
+  ): void;
   abstract clearStorage(): Promise<void>;
   abstract overrideUser(user: User | null): void;
   abstract flushAndReload(): Observable<User | null>;

@@ -22,7 +22,9 @@ export class NativeCookieManager extends CookieManager {
         console.error('Cookie manager not available');
         return;
       }
-      this.plugin.flush().catch((error: unknown) => console.error('Could not flush cookies', error));
+      this.plugin
+        .flush()
+        .catch((error: unknown) => console.error('Could not flush cookies', error));
     } catch (error) {
       console.error('Could not flush cookies', error);
     }

@@ -55,5 +55,7 @@ export class BrowserTrackingPermission extends TrackingPermission {
 }
 
 export function createTrackingPermission(): TrackingPermission {
-  return Capacitor.isNativePlatform() ? new NativeTrackingPermission() : new BrowserTrackingPermission();
+  return Capacitor.isNativePlatform()
+    ? new NativeTrackingPermission()
+    : new BrowserTrackingPermission();
 }

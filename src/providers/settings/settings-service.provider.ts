@@ -66,7 +66,9 @@ export class SettingsServiceProvider implements SettingsService {
   }
 
   isFirstLogin(): Observable<boolean> {
-    return defer(() => (this.loaded ? of(this.firstLogin) : this.loadSettings().pipe(map(() => this.firstLogin))));
+    return defer(() =>
+      this.loaded ? of(this.firstLogin) : this.loadSettings().pipe(map(() => this.firstLogin)),
+    );
   }
 
   isPlatformTrackingAllowed(): Observable<boolean> {

@@ -22,7 +22,11 @@ const LANGUAGES = [
   { languageId: 1, displayName: 'deutsch', isoCountryCode: 'DE', locale: 'de-CH' },
   { languageId: 3, displayName: 'français', isoCountryCode: 'FR', locale: 'fr-CH' },
 ];
-const FRENCH_RECORD = { supportedLanguages: LANGUAGES, correspondingLanguageId: 3, correspondingLocale: 'fr-CH' };
+const FRENCH_RECORD = {
+  supportedLanguages: LANGUAGES,
+  correspondingLanguageId: 3,
+  correspondingLocale: 'fr-CH',
+};
 
 const failure = (status: number) => new HttpErrorResponse({ status, url: HOST });
 
@@ -36,13 +40,17 @@ describe('UserServiceProvider', () => {
   let http: CustomHttpDouble;
   let store: MemoryKeyValueStore;
   let cookies: { flush: ReturnType<typeof vi.fn> };
-  let settings: { loadSettings: ReturnType<typeof vi.fn>; resetToDefaults: ReturnType<typeof vi.fn> };
+  let settings: {
+    loadSettings: ReturnType<typeof vi.fn>;
+    resetToDefaults: ReturnType<typeof vi.fn>;
+  };
   let translate: TranslateService;
   let service: UserService;
   let published: (User | null)[];
 
   /** The decoded stored entries, as the device holds them. */
-  const stored = () => Object.fromEntries([...store.entries].map(([key, text]) => [key, JSON.parse(text)]));
+  const stored = () =>
+    Object.fromEntries([...store.entries].map(([key, text]) => [key, JSON.parse(text)]));
 
   beforeEach(() => {
     http = new CustomHttpDouble();
@@ -59,11 +67,15 @@ describe('UserServiceProvider', () => {
         { provide: CookieManager, useValue: cookies },
         {
           provide: SettingsService,
-          useFactory: () => ({ ...settings, getCountryBaseUrl: () => TestBed.inject(CountryService).getCountryHost() }),
+          useFactory: () => ({
+            ...settings,
+            getCountryBaseUrl: () => TestBed.inject(CountryService).getCountryHost(),
+          }),
         },
         { provide: UserService, useClass: UserServiceProvider },
       ],
     });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     translate = TestBed.inject(TranslateService);
     vi.spyOn(translate, 'use');
     service = TestBed.inject(UserService);
@@ -96,7 +108,12 @@ describe('UserServiceProvider', () => {
       ['the same user again', a, { ...a }, ['held']],
       ['another id', a, { ...a, userId: 8 }, ['given']],
       ['the id as text instead of a number', a, { ...a, userId: '7' }, ['given']],
-      ['another user name (e-mail changed)', a, { ...a, username: 'neu@quorvel-demo.ch' }, ['given']],
+      [
+        'another user name (e-mail changed)',
+        a,
+        { ...a, username: 'neu@quorvel-demo.ch' },
+        ['given'],
+      ],
       ['nobody found while a user is held', a, null, ['held']],
     ])('%s', (_case, held, given, expected) => {
       if (held) {
@@ -104,7 +121,9 @@ describe('UserServiceProvider', () => {
         published.length = 0;
       }
       service.overrideUser(given);
-      expect(published.map((user) => (user === held ? 'held' : user === given ? 'given' : user))).toEqual(expected);
+      expect(
+        published.map((user) => (user === held ? 'held' : user === given ? 'given' : user)),
+      ).toEqual(expected);
     });
   });
 
@@ -112,7 +131,11 @@ describe('UserServiceProvider', () => {
     it('without a signed-in user stores nobody and logged out, publishes nothing, and still emits', async () => {
       await load({ userLoggedIn: false });
       expect(http.sent).toHaveLength(1);
-      expect(http.sent[0]).toMatchObject({ method: 'get', baseUrl: HOST, path: 'myinterfaces/zenith/userstatus' });
+      expect(http.sent[0]).toMatchObject({
+        method: 'get',
+        baseUrl: HOST,
+        path: 'myinterfaces/zenith/userstatus',
+      });
       expect(http.sent[0].params?.get('skip-credentials')).toBe('true');
       expect(stored()).toEqual({ userstatus: null, loggedOut: true });
       expect(published).toEqual([]);
@@ -132,34 +155,46 @@ describe('UserServiceProvider', () => {
       expect(stored()).toEqual({ userstatus: expected, loggedOut: false });
       expect(translate.use).toHaveBeenCalledWith('fr');
       expect(service.languageChangedSubject$.value).toBe('fr-CH');
-      expect(TestBed.inject(CountryService).getSupportedLanguages().map((l) => l.displayName)).toEqual([
-        'Deutsch',
-        'Français',
-      ]);
+      expect(
+        TestBed.inject(CountryService)
+          .getSupportedLanguages()
+          .map((l) => l.displayName),
+      ).toEqual(['Deutsch', 'Français']);
       expect(settings.loadSettings).toHaveBeenCalledTimes(1);
     });
 
     it.each([
-      ['a locale without a language id', { supportedLanguages: LANGUAGES, correspondingLocale: 'fr-CH' }],
+      [
+        'a locale without a language id',
+        { supportedLanguages: LANGUAGES, correspondingLocale: 'fr-CH' },
+      ],
       ['an empty body', null],
       ['a body that is no record', ['fr-CH']],
       ['a failed request', failure(500)],
-    ])('a user record with %s gives language 1 and "de_CH", translations unchanged', async (_case, record) => {
-      const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
-      http.answer(ANNA);
-      await settle();
-      if (record instanceof HttpErrorResponse) {
-        http.fail(record, 1);
-      } else {
-        http.answer(record, 1);
-      }
-      await done;
-      expect(published).toEqual([
-        { userId: 4711, username: ANNA.username, correspondingLanguageId: 1, correspondingLocale: 'de_CH' },
-      ]);
-      expect(service.languageChangedSubject$.value).toBe('de_CH');
-      expect(translate.use).not.toHaveBeenCalled();
-    });
+    ])(
+      'a user record with %s gives language 1 and "de_CH", translations unchanged',
+      async (_case, record) => {
+        const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
+        http.answer(ANNA);
+        await settle();
+        if (record instanceof HttpErrorResponse) {
+          http.fail(record, 1);
+        } else {
+          http.answer(record, 1);
+        }
+        await done;
+        expect(published).toEqual([
+          {
+            userId: 4711,
+            username: ANNA.username,
+            correspondingLanguageId: 1,
+            correspondingLocale: 'de_CH',
+          },
+        ]);
+        expect(service.languageChangedSubject$.value).toBe('de_CH');
+        expect(translate.use).not.toHaveBeenCalled();
+      },
+    );
 
     it('with the same user twice publishes twice, keeping the record already held', async () => {
       await load(ANNA, FRENCH_RECORD);
@@ -172,7 +207,10 @@ describe('UserServiceProvider', () => {
     it('publishes the new record when the server gives the same id with another e-mail address', async () => {
       await load(ANNA, FRENCH_RECORD);
       await load({ ...ANNA, username: 'anna.neu@quorvel-demo.ch' }, FRENCH_RECORD);
-      expect(published.map((user) => user?.username)).toEqual([ANNA.username, 'anna.neu@quorvel-demo.ch']);
+      expect(published.map((user) => user?.username)).toEqual([
+        ANNA.username,
+        'anna.neu@quorvel-demo.ch',
+      ]);
     });
 
     it('stores logged out and publishes the held user again when the server has ended the sign-in', async () => {
@@ -214,7 +252,12 @@ describe('UserServiceProvider', () => {
 
   describe('loadUser offline', () => {
     it('publishes the user stored by the last run and leaves loggedOut as it was', async () => {
-      const user = { userId: 4711, username: ANNA.username, correspondingLanguageId: 1, correspondingLocale: 'de-CH' };
+      const user = {
+        userId: 4711,
+        username: ANNA.username,
+        correspondingLanguageId: 1,
+        correspondingLocale: 'de-CH',
+      };
       await store.setItem('userstatus', JSON.stringify(user));
       await store.setItem('loggedOut', 'false');
       const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
@@ -247,20 +290,23 @@ describe('UserServiceProvider', () => {
     };
     const paths = { login: 'myinterfaces/zenith/login', register: 'api/app/v1/users.json' };
 
-    it.each(['login', 'register'] as const)('%s posts its form, then reloads and emits the user', async (kind) => {
-      const result = firstValueFrom(calls[kind]());
-      expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: HOST, path: paths[kind] });
-      expect(http.sent[0].params?.toString()).toBe(forms[kind]);
-      http.answer('');
-      await settle();
-      expect(cookies.flush).toHaveBeenCalled();
-      expect(stored()['loggedOut']).toBe(false);
-      http.answer(ANNA, 1);
-      await settle();
-      http.answer(FRENCH_RECORD, 2);
-      expect(await result).toEqual(expect.objectContaining({ userId: 4711 }));
-      expect(published).toHaveLength(1);
-    });
+    it.each(['login', 'register'] as const)(
+      '%s posts its form, then reloads and emits the user',
+      async (kind) => {
+        const result = firstValueFrom(calls[kind]());
+        expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: HOST, path: paths[kind] });
+        expect(http.sent[0].params?.toString()).toBe(forms[kind]);
+        http.answer('');
+        await settle();
+        expect(cookies.flush).toHaveBeenCalled();
+        expect(stored()['loggedOut']).toBe(false);
+        http.answer(ANNA, 1);
+        await settle();
+        http.answer(FRENCH_RECORD, 2);
+        expect(await result).toEqual(expect.objectContaining({ userId: 4711 }));
+        expect(published).toHaveLength(1);
+      },
+    );
 
     it.each([
       ['login', 400],
@@ -268,15 +314,18 @@ describe('UserServiceProvider', () => {
       ['register', 400],
       ['register', 403],
       ['register', 500],
-    ] as const)('%s refused with %i: the failure reaches the follower, nothing is stored or published', async (kind, status) => {
-      const result = firstValueFrom(calls[kind]());
-      http.fail(failure(status));
-      await expect(result).rejects.toMatchObject({ status });
-      await settle();
-      expect(http.sent).toHaveLength(1);
-      expect(stored()).toEqual({});
-      expect(published).toEqual([]);
-    });
+    ] as const)(
+      '%s refused with %i: the failure reaches the follower, nothing is stored or published',
+      async (kind, status) => {
+        const result = firstValueFrom(calls[kind]());
+        http.fail(failure(status));
+        await expect(result).rejects.toMatchObject({ status });
+        await settle();
+        expect(http.sent).toHaveLength(1);
+        expect(stored()).toEqual({});
+        expect(published).toEqual([]);
+      },
+    );
 
     it.each(['login', 'register'] as const)(
       '%s without a status (empty success) reloads; with nobody on the server it emits null',
@@ -325,7 +374,11 @@ describe('UserServiceProvider', () => {
       await settle();
       // loggedOut is on the device before the request leaves.
       expect(http.sent).toHaveLength(1);
-      expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: HOST, path: 'myinterfaces/de/zenith/logout' });
+      expect(http.sent[0]).toMatchObject({
+        method: 'post',
+        baseUrl: HOST,
+        path: 'myinterfaces/de/zenith/logout',
+      });
       expect(store.entries.get('loggedOut')).toBe('true');
       reply(http);
       await done;
@@ -353,8 +406,14 @@ describe('UserServiceProvider', () => {
   });
 
   it('changeLanguage posts the language id as a PATCH of the user record', async () => {
-    const reply = firstValueFrom(service.changeLanguage(3, { userId: 'a b', username: ANNA.username }));
-    expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: HOST, path: 'api/app/v1/users/a%20b.json' });
+    const reply = firstValueFrom(
+      service.changeLanguage(3, { userId: 'a b', username: ANNA.username }),
+    );
+    expect(http.sent[0]).toMatchObject({
+      method: 'post',
+      baseUrl: HOST,
+      path: 'api/app/v1/users/a%20b.json',
+    });
     expect(http.sent[0].params?.toString()).toBe('correspondingLanguageId=3&_method=PATCH');
     http.answer('{}');
     expect(await reply).toBe('{}');

@@ -1,7 +1,17 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, defaultIfEmpty, defer, filter, firstValueFrom, from, map, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  defaultIfEmpty,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  switchMap,
+} from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SupportedLanguage, User } from '../../api/models';
@@ -37,7 +47,9 @@ export class UserServiceProvider implements UserService {
   private readonly cookieManager = inject(CookieManager);
 
   readonly userSubject$ = new BehaviorSubject<User | null>(null);
-  readonly languageChangedSubject$ = new BehaviorSubject<string>(this.countryService.getFallbackLocale());
+  readonly languageChangedSubject$ = new BehaviorSubject<string>(
+    this.countryService.getFallbackLocale(),
+  );
 
   constructor() {
     // Every publication of a user moves the app to that user's country site and switches.
@@ -78,13 +90,17 @@ export class UserServiceProvider implements UserService {
     }
     const path = `myinterfaces/${this.countryService.getCountrySettings().languagePath}/zenith/logout`;
     try {
-      await firstValueFrom(this.http.post(this.settings.getCountryBaseUrl(), path), { defaultValue: null });
+      await firstValueFrom(this.http.post(this.settings.getCountryBaseUrl(), path), {
+        defaultValue: null,
+      });
     } catch (error) {
       // The device forgets the user whatever the server says.
       console.error('Log-out request failed', error);
     }
     this.userSubject$.next(null);
-    const cleared = this.clearStorage().catch((error: unknown) => console.error('Could not clear the store', error));
+    const cleared = this.clearStorage().catch((error: unknown) =>
+      console.error('Could not clear the store', error),
+    );
     this.flushCookies();
     this.http.resetWasSessionSent();
     this.settings.resetToDefaults();
@@ -92,11 +108,19 @@ export class UserServiceProvider implements UserService {
   }
 
   changeLanguage(languageId: number, user: User): Observable<string | null> {
-    const params = new HttpParams().append('correspondingLanguageId', String(languageId)).append('_method', 'PATCH');
-    return defer(() => this.http.post(this.settings.getCountryBaseUrl(), userRecordPath(user), { params }));
+    const params = new HttpParams()
+      .append('correspondingLanguageId', String(languageId))
+      .append('_method', 'PATCH');
+    return defer(() =>
+      this.http.post(this.settings.getCountryBaseUrl(), userRecordPath(user), { params }),
+    );
   }
 
-  setAdditionalUserInfo(user: User, correspondingLanguageId: number, correspondingLocale: string): void {
+  setAdditionalUserInfo(
+    user: User,
+    correspondingLanguageId: number,
+    correspondingLocale: string,
+  ): void {
     user.correspondingLanguageId = correspondingLanguageId;
     user.correspondingLocale = correspondingLocale;
     this.languageChangedSubject$.next(correspondingLocale);
@@ -152,9 +176,12 @@ export class UserServiceProvider implements UserService {
     let user: User | null;
     try {
       const params = new HttpParams().append('skip-credentials', 'true');
-      const reply = await firstValueFrom(this.http.get(this.settings.getCountryBaseUrl(), STATUS_PATH, { params }), {
-        defaultValue: null,
-      });
+      const reply = await firstValueFrom(
+        this.http.get(this.settings.getCountryBaseUrl(), STATUS_PATH, { params }),
+        {
+          defaultValue: null,
+        },
+      );
       user = userFromStatus(reply);
     } catch (error) {
       console.error('Could not load the user status', error);
@@ -178,9 +205,12 @@ export class UserServiceProvider implements UserService {
 
   private async loadLanguages(user: User): Promise<void> {
     try {
-      const reply = await firstValueFrom(this.http.get(this.settings.getCountryBaseUrl(), userRecordPath(user)), {
-        defaultValue: null,
-      });
+      const reply = await firstValueFrom(
+        this.http.get(this.settings.getCountryBaseUrl(), userRecordPath(user)),
+        {
+          defaultValue: null,
+        },
+      );
       const record = isRecord(reply) ? reply : {};
       this.countryService.setSupportedLanguages(supportedLanguages(record['supportedLanguages']));
       const languageId = record['correspondingLanguageId'];
@@ -216,7 +246,9 @@ export class UserServiceProvider implements UserService {
 
   // Issued before the publication that follows, not awaited: the store keeps the issue order.
   private write(key: string, value: unknown): void {
-    this.storage.set(key, value).catch((error: unknown) => console.error(`Could not store ${key}`, error));
+    this.storage
+      .set(key, value)
+      .catch((error: unknown) => console.error(`Could not store ${key}`, error));
   }
 }
 
@@ -229,7 +261,10 @@ function userRecordPath(user: User): string {
 }
 
 function isUserId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
 }
 
 function isUser(value: unknown): value is User {
@@ -250,5 +285,7 @@ function userFromStatus(reply: unknown): User | null {
 }
 
 function supportedLanguages(value: unknown): SupportedLanguage[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((entry) => entry as unknown as SupportedLanguage) : [];
+  return Array.isArray(value)
+    ? value.filter(isRecord).map((entry) => entry as unknown as SupportedLanguage)
+    : [];
 }
