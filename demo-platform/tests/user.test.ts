@@ -221,20 +221,15 @@ describe('app settings', () => {
       preferredCountryId: 190,
       defaultCurrencyId: 1,
     });
-    const bad = await app.inject({
-      method: 'POST',
-      url: URL,
-      headers: { ...FORM, cookie },
-      payload: form({ allowsTracking: 'true', enableShakeService: '0', allowsLocation: '1' }),
-    });
-    assert.equal(bad.statusCode, 400);
-    const saved = await app.inject({
-      method: 'POST',
-      url: URL,
-      headers: { ...FORM, cookie },
-      payload: form({ allowsTracking: '1', enableShakeService: '0', allowsLocation: '1' }),
-    });
-    assert.equal(saved.statusCode, 200);
+    const save = (allowsTracking: string) =>
+      app.inject({
+        method: 'POST',
+        url: URL,
+        headers: { ...FORM, cookie },
+        payload: form({ allowsTracking, enableShakeService: '0', allowsLocation: '1' }),
+      });
+    assert.equal((await save('true')).statusCode, 400);
+    assert.equal((await save('1')).statusCode, 200);
     assert.deepEqual((await app.inject({ url: URL, headers: { cookie } })).json().settings, {
       allowsTracking: true,
       enableShakeService: false,

@@ -9,6 +9,7 @@ import { SettingsService } from '../../api/settings.service';
 import { ENV } from '../../environment/environment';
 import { TrackingPermission } from '../../platform/tracking-permission';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { settle } from '../../testing/settle';
 import { CountryServiceProvider } from '../country/country-service.provider';
 import { CurrencyServiceProvider } from '../currency/currency-service.provider';
 import { SettingsServiceProvider } from './settings-service.provider';
@@ -35,12 +36,6 @@ class TrackingDouble extends TrackingPermission {
     this.prompts();
     this.status = this.answer;
     return this.status;
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) {
-    await new Promise((resolve) => setTimeout(resolve));
   }
 }
 

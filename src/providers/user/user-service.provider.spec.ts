@@ -12,6 +12,7 @@ import { ENV } from '../../environment/environment';
 import { CookieManager } from '../../platform/cookie-manager';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { settle } from '../../testing/settle';
 import { CountryServiceProvider } from '../country/country-service.provider';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
 import { UserServiceProvider } from './user-service.provider';
@@ -29,12 +30,6 @@ const FRENCH_RECORD = {
 };
 
 const failure = (status: number) => new HttpErrorResponse({ status, url: HOST });
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) {
-    await new Promise((resolve) => setTimeout(resolve));
-  }
-}
 
 describe('UserServiceProvider', () => {
   let http: CustomHttpDouble;
