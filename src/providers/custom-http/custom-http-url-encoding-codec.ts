@@ -1,9 +1,9 @@
 import { HttpParameterCodec } from '@angular/common/http';
 
 /**
- * Encodes keys and values as encodeURIComponent does: everything but letters, digits and
- * - _ . ! ~ * ' ( ) becomes its UTF-8 bytes in upper-case percent form, so a "+" in a password
- * reaches the server as a plus and not as a blank (Angular's own codec leaves "+" alone).
+ * Percent-encodes every character of keys and values except letters, digits and - _ . ! ~ * ' ( ),
+ * so a plus sign or a slash in user text reaches the server as typed. Decoding leaves a plus sign
+ * as it is and fails on a malformed percent sequence.
  */
 export class CustomHttpUrlEncodingCodec implements HttpParameterCodec {
   encodeKey(key: string): string {
