@@ -25,7 +25,7 @@ import {
   runSeries,
   within,
 } from './loads';
-import { demoAccount, signedInState } from './session';
+import { BENCH_ACCOUNT, signedInState } from './session';
 import { MB, kB, median, table } from './table';
 
 const root = join(import.meta.dirname, '..');
@@ -72,11 +72,7 @@ async function main(): Promise<number> {
     timeout: 30_000,
   });
   try {
-    const account = await demoAccount(root);
-    const session =
-      typeof account === 'string'
-        ? { reason: account }
-        : await signedInState(browser, baseUrl, account);
+    const session = await signedInState(browser, baseUrl, BENCH_ACCOUNT);
     const specs: SeriesSpec[] = [
       { name: 'log-in page, no session', target: LOG_IN_PAGE, session: {} },
       {

@@ -1,6 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import { HOME_TAB, LOG_IN_PAGE, type StorageState, newPhoneContext, within } from './loads';
 
 export interface Account {
@@ -10,18 +9,8 @@ export interface Account {
 
 export type Session = { state: StorageState } | { reason: string };
 
-/** The demo account of the default site: BENCH_EMAIL and BENCH_PASSWORD, else the demo platform's seed. */
-export async function demoAccount(root: string): Promise<Account | string> {
-  const email = process.env['BENCH_EMAIL'];
-  const password = process.env['BENCH_PASSWORD'];
-  if (email && password) {
-    return { email, password };
-  }
-  if (!existsSync(join(root, 'demo-platform', 'seed'))) {
-    return 'the demo platform has no demo accounts yet (demo-platform/seed/)';
-  }
-  return 'no demo account of the default site found in demo-platform/seed/';
-}
+/** The demo account of the default site (its password follows the demo platform's setting). */
+export const BENCH_ACCOUNT: Account = DEMO_USERS.anna;
 
 /**
  * Signs in once through the log-in page, as a person would, and starts the app once more so the
