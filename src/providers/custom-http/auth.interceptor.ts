@@ -1,4 +1,10 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest } from '@angular/common/http';
+import {
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpParams,
+  HttpRequest,
+} from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CountrySettings } from '../../api/models';
@@ -13,7 +19,9 @@ export const SKIP_CREDENTIALS_PARAM = 'skip-credentials';
  */
 export class AuthInterceptor implements HttpInterceptor {
   /** The default site's embedding, application and site hosts. */
-  readonly hosts: string[] = [ENV.EMBED_HOST_DEFAULT, ENV.HOST_DEFAULT, ENV.SITE_HOST_DEFAULT].map(asPrefix);
+  readonly hosts: string[] = [ENV.EMBED_HOST_DEFAULT, ENV.HOST_DEFAULT, ENV.SITE_HOST_DEFAULT].map(
+    asPrefix,
+  );
 
   constructor(private readonly countryService: CountryService) {}
 
@@ -24,7 +32,10 @@ export class AuthInterceptor implements HttpInterceptor {
         withCredentials,
         url: withoutMarkerInUrl(request.url),
         params: request.params.delete(SKIP_CREDENTIALS_PARAM),
-        body: request.body instanceof HttpParams ? request.body.delete(SKIP_CREDENTIALS_PARAM) : request.body,
+        body:
+          request.body instanceof HttpParams
+            ? request.body.delete(SKIP_CREDENTIALS_PARAM)
+            : request.body,
       }),
     );
   }
@@ -47,7 +58,9 @@ function withoutMarkerInUrl(url: string): string {
     return url;
   }
   const [query, fragment] = splitOnce(url.slice(queryStart + 1), '#');
-  const kept = query.split('&').filter((pair) => splitOnce(pair, '=')[0] !== SKIP_CREDENTIALS_PARAM);
+  const kept = query
+    .split('&')
+    .filter((pair) => splitOnce(pair, '=')[0] !== SKIP_CREDENTIALS_PARAM);
   const base = url.slice(0, queryStart);
   const rebuilt = kept.length > 0 ? `${base}?${kept.join('&')}` : base;
   return fragment === undefined ? rebuilt : `${rebuilt}#${fragment}`;

@@ -1,6 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscriber, Subscription, catchError, from, map, switchMap, throwError } from 'rxjs';
+import {
+  Observable,
+  Subscriber,
+  Subscription,
+  catchError,
+  from,
+  map,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { OfflineService } from '../../api/offline.service';
@@ -72,7 +81,12 @@ export class CustomHttpServiceProvider implements CustomHttpService {
   }
 
   /** A request is issued when its caller subscribes, like a plain HTTP client request. */
-  private issue(operation: Operation, baseUrl: string, path: string, options: RequestOptions): Observable<unknown> {
+  private issue(
+    operation: Operation,
+    baseUrl: string,
+    path: string,
+    options: RequestOptions,
+  ): Observable<unknown> {
     return new Observable<unknown>((caller) => {
       const request: Queueable = { operation, baseUrl, path, options, caller, left: false };
       this.performRequest(request);
@@ -109,7 +123,9 @@ export class CustomHttpServiceProvider implements CustomHttpService {
     const { headers } = trigger.options;
     // A POST or PUT body may hold a password: only the query of a GET or DELETE travels along.
     const query = carriesQuery(trigger.operation) ? (trigger.options.params?.toString() ?? '') : '';
-    const target = query ? `${trigger.path}${trigger.path.includes('?') ? '&' : '?'}${query}` : trigger.path;
+    const target = query
+      ? `${trigger.path}${trigger.path.includes('?') ? '&' : '?'}${query}`
+      : trigger.path;
     const sendParams = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
       .append('targeturl', this.countryService.getCountrySettings().webroot + target)
       .append('targetdomain', trigger.baseUrl.slice(0, -1))
@@ -117,7 +133,11 @@ export class CustomHttpServiceProvider implements CustomHttpService {
     let page = 'send';
 
     this.http
-      .get(appendTimestamp(this.defaultBaseUrl + SESSION_SEND_PAGE), { headers, params: sendParams, responseType: 'text' })
+      .get(appendTimestamp(this.defaultBaseUrl + SESSION_SEND_PAGE), {
+        headers,
+        params: sendParams,
+        responseType: 'text',
+      })
       .pipe(
         switchMap((reply) => {
           const srcid = reply.trim();
@@ -128,7 +148,10 @@ export class CustomHttpServiceProvider implements CustomHttpService {
           const receiveUrl = appendTimestamp(
             `${trigger.baseUrl}${SESSION_RECEIVE_PAGE}?srcid=${encodeURIComponent(srcid)}`,
           );
-          return this.http.get(query ? `${receiveUrl}&${query}` : receiveUrl, { headers, responseType: 'text' });
+          return this.http.get(query ? `${receiveUrl}&${query}` : receiveUrl, {
+            headers,
+            responseType: 'text',
+          });
         }),
       )
       .subscribe({

@@ -24,7 +24,9 @@ describe('CustomHttpUrlEncodingCodec', () => {
   });
 
   it('joins the pairs of a form or query as key=value&key=value', () => {
-    const params = new HttpParams({ encoder: codec }).append('e mail', 'a+b@x.ch').append('q', 'Zürich');
+    const params = new HttpParams({ encoder: codec })
+      .append('e mail', 'a+b@x.ch')
+      .append('q', 'Zürich');
     expect(params.toString()).toBe('e%20mail=a%2Bb%40x.ch&q=Z%C3%BCrich');
   });
 });

@@ -17,7 +17,10 @@ export class TimeoutInterceptor implements HttpInterceptor {
     const leadingDigits = header === null ? null : /^\d+/.exec(header);
     const requested = leadingDigits ? Number(leadingDigits[0]) : 0;
     const ms = requested > 0 ? requested : this.timeout;
-    const outgoing = header === null ? request : request.clone({ headers: request.headers.delete(TIMEOUT_HEADER) });
+    const outgoing =
+      header === null
+        ? request
+        : request.clone({ headers: request.headers.delete(TIMEOUT_HEADER) });
     // The client reports "sent" at once, so each event restarts the clock from the moment of sending.
     return next.handle(outgoing).pipe(timeout({ each: ms }));
   }

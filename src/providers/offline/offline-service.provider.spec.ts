@@ -21,13 +21,38 @@ describe('OfflineServiceProvider', () => {
   }
 
   it.each<[string, Step[], { at: number; value: boolean }[]]>([
-    ['a loss that returns within 1000 ms publishes nothing', [[0, true], [500, false]], []],
+    [
+      'a loss that returns within 1000 ms publishes nothing',
+      [
+        [0, true],
+        [500, false],
+      ],
+      [],
+    ],
     ['a loss raises the flag after 1000 ms', [[0, true]], [{ at: 1000, value: true }]],
-    ['two losses raise it once, 1000 ms after the first', [[0, true], [600, true]], [{ at: 1000, value: true }]],
-    ['a loss after the raise publishes nothing more', [[0, true], [1500, true]], [{ at: 1000, value: true }]],
+    [
+      'two losses raise it once, 1000 ms after the first',
+      [
+        [0, true],
+        [600, true],
+      ],
+      [{ at: 1000, value: true }],
+    ],
+    [
+      'a loss after the raise publishes nothing more',
+      [
+        [0, true],
+        [1500, true],
+      ],
+      [{ at: 1000, value: true }],
+    ],
     [
       'raise, return at once, loss again raises 1000 ms after the second loss',
-      [[0, true], [1200, false], [2000, true]],
+      [
+        [0, true],
+        [1200, false],
+        [2000, true],
+      ],
       [
         { at: 1000, value: true },
         { at: 1200, value: false },
