@@ -1,17 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { resetDemo, visiblePage } from './demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+/** The home tab, the page that shows the banner under its header. */
+async function openHome(page: Page) {
+  const home = await openHome(page);
+  return home;
+}
+
 test('losing the network shows the offline banner after about a second; its return hides it', async ({
   page,
   context,
 }) => {
-  await page.goto('/main/home');
-  const home = visiblePage(page, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('Home');
+  const home = await openHome(page);
   const banner = home.locator('qvel-offline-banner button');
   await expect(banner).toHaveCount(0);
 
@@ -31,9 +35,7 @@ test('losing the network shows the offline banner after about a second; its retu
 });
 
 test('a short drop of the network never shows the banner', async ({ page, context }) => {
-  await page.goto('/main/home');
-  const home = visiblePage(page, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('Home');
+  const home = await openHome(page);
   await context.setOffline(true);
   await page.waitForTimeout(400);
   await context.setOffline(false);
@@ -45,9 +47,7 @@ test('tapping the banner opens the offline page; its button returns, also after 
   page,
   context,
 }) => {
-  await page.goto('/main/home');
-  const home = visiblePage(page, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('Home');
+  const home = await openHome(page);
   await context.setOffline(true);
   await home.locator('qvel-offline-banner button').tap();
 
