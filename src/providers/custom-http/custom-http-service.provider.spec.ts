@@ -174,6 +174,14 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       expect(put.serializeBody()).toBe('k=v%2Fw');
       expect(empty.body).toBeNull();
     });
+    it("sends params built with the client's standard encoder so that a plus sign stays a plus sign", () => {
+      const standard = new HttpParams().append('q', 'a+b c').append('mail', 'x@y.ch');
+      collect(http.get(CH, 'search.json', { params: standard }));
+      collect(http.post(CH, 'report', { params: standard }));
+      const [get, post] = mock.match(() => true).map((r) => r.request);
+      expect(get.urlWithParams).toBe(`${CH}search.json?timestamp=${NOW}&q=a%2Bb%20c&mail=x%40y.ch`);
+      expect(post.serializeBody()).toBe('q=a%2Bb%20c&mail=x%40y.ch');
+    });
   });
 
   describe('reply rules', () => {

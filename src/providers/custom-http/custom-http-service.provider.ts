@@ -122,7 +122,9 @@ export class CustomHttpServiceProvider implements CustomHttpService {
     this.isSendingSession = true;
     const { headers } = trigger.options;
     // A POST or PUT body may hold a password: only the query of a GET or DELETE travels along.
-    const query = carriesQuery(trigger.operation) ? (trigger.options.params?.toString() ?? '') : '';
+    const query = carriesQuery(trigger.operation)
+      ? (validlyEncoded(trigger.options.params)?.toString() ?? '')
+      : '';
     const target = query
       ? `${trigger.path}${trigger.path.includes('?') ? '&' : '?'}${query}`
       : trigger.path;
@@ -192,7 +194,8 @@ export class CustomHttpServiceProvider implements CustomHttpService {
 
   private sendNow({ operation, baseUrl, path, options }: Queueable): Observable<unknown> {
     const url = appendTimestamp(baseUrl + path);
-    const { headers, params } = options;
+    const { headers } = options;
+    const params = validlyEncoded(options.params);
     switch (operation) {
       case 'get':
         return this.http.get(url, { headers, params });
@@ -232,6 +235,24 @@ export class CustomHttpServiceProvider implements CustomHttpService {
       () => true,
     );
   }
+}
+
+/**
+ * The client's standard encoder leaves a plus sign bare, which the server reads as a blank; every
+ * query and form therefore goes out encoded by our codec. For params built with it nothing changes.
+ */
+function validlyEncoded(params: HttpParams | undefined): HttpParams | undefined {
+  if (!params) {
+    return undefined;
+  }
+  const codec = new CustomHttpUrlEncodingCodec();
+  return params
+    .keys()
+    .reduce(
+      (encoded, key) =>
+        (params.getAll(key) ?? []).reduce((pairs, value) => pairs.append(key, value), encoded),
+      new HttpParams({ encoder: codec }),
+    );
 }
 
 function carriesQuery(operation: Operation): boolean {
