@@ -107,7 +107,7 @@ export class CustomHttpServiceProvider implements CustomHttpService {
       this.sessionSendQueue.push(request);
       this.handleSessionSend(request);
     } else if (this.isSendingSession) {
-      // Requests to the default host wait too: they might otherwise race the hand-over's cookies.
+      // Requests to the default host wait too, so every request leaves in the order it was issued.
       this.sessionSendQueue.push(request);
     } else {
       this.send(request);
