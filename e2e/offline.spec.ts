@@ -7,7 +7,9 @@ test.beforeEach(async ({ request }) => {
 
 /** The home tab, the page that shows the banner under its header. */
 async function openHome(page: Page) {
-  const home = await openHome(page);
+  await page.goto('/main/home');
+  const home = visiblePage(page, 'page-home');
+  await expect(home.locator('ion-title')).toHaveText('Home');
   return home;
 }
 
