@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createDemoPlatform } from '../app';
 import { SOURCE_ID_LIFETIME_MS } from '../routes/session-handover';
-import { SITES } from '../sites';
+import { DEMO_USERS } from '../seed/accounts';
 
 const HOST = 'localhost:8100';
 const SEND = '/ch/app/mytools/cms-sessionsend.html';
@@ -28,32 +28,37 @@ class CookieJar {
   }
 }
 
-/** The platform with two probes: a sign-in on the default site, and who the German site sees. */
+const { jonas } = DEMO_USERS;
+
+/** The platform and a browser's cookie jar; `signIn` signs the German demo account in on the default site. */
 async function platform() {
   const demo = await createDemoPlatform({ appDir: '/nonexistent' });
-  const [ch, de] = SITES;
-  demo.app.post('/ch/app/__probe/login', async (_request, reply) => {
-    demo.sessions.start(reply, ch, { userId: 4711 });
-    return { ok: true };
-  });
-  demo.app.get('/de/app/__probe/whoami', async (request) => ({
-    userId: demo.sessions.userId(request, de) ?? null,
-  }));
   const jar = new CookieJar();
   const get = async (app: FastifyInstance, url: string) => {
     const reply = await app.inject({ url, headers: { host: HOST, cookie: jar.header(url) } });
     jar.keep(reply);
     return reply;
   };
-  return { ...demo, jar, get };
+  const signIn = async () => {
+    const reply = await demo.app.inject({
+      method: 'POST',
+      url: '/ch/app/myinterfaces/zenith/login',
+      headers: { host: HOST },
+      payload: { username: jonas.email, password: jonas.password },
+    });
+    assert.equal(reply.statusCode, 303);
+    jar.keep(reply);
+  };
+  const germanUser = async () =>
+    (await get(demo.app, `/de/app/myinterfaces/zenith/userstatus?timestamp=${Date.now()}`)).json()
+      .userId;
+  return { ...demo, get, signIn, germanUser };
 }
 
 test('the send page source id given to the receive page gives the German site the same user', async () => {
-  const { app, jar, get } = await platform();
-  jar.keep(
-    await app.inject({ method: 'POST', url: '/ch/app/__probe/login', headers: { host: HOST } }),
-  );
-  assert.deepEqual((await get(app, '/de/app/__probe/whoami')).json(), { userId: null });
+  const { app, get, signIn, germanUser } = await platform();
+  await signIn();
+  assert.equal(await germanUser(), null);
 
   const send = await get(app, `${SEND}?timestamp=1&${SEND_QUERY}`);
   assert.equal(send.statusCode, 200);
@@ -66,7 +71,7 @@ test('the send page source id given to the receive page gives the German site th
   const cookie = receive.cookies.find((c) => c.name === 'qvel_session_de');
   assert.equal(cookie?.path, '/de/');
   assert.equal(cookie?.httpOnly, true);
-  assert.deepEqual((await get(app, '/de/app/__probe/whoami')).json(), { userId: 4711 });
+  assert.equal(await germanUser(), jonas.userId);
 
   const again = await get(app, `${RECEIVE}?srcid=${encodeURIComponent(srcid)}&timestamp=3`);
   assert.equal(again.statusCode, 403, 'a source id serves once');
@@ -82,10 +87,8 @@ test('without a hand-over, or with a refused source id, the German site sees nob
   ];
   for (const [name, receiveUrl] of cases) {
     await t.test(name, async () => {
-      const { app, jar, get } = await platform();
-      jar.keep(
-        await app.inject({ method: 'POST', url: '/ch/app/__probe/login', headers: { host: HOST } }),
-      );
+      const { app, get, signIn, germanUser } = await platform();
+      await signIn();
       const srcid = (await get(app, `${SEND}?${SEND_QUERY}`)).body;
       const url = receiveUrl(srcid);
       if (url) {
@@ -99,7 +102,7 @@ test('without a hand-over, or with a refused source id, the German site sees nob
           Date.now = realNow;
         }
       }
-      assert.deepEqual((await get(app, '/de/app/__probe/whoami')).json(), { userId: null });
+      assert.equal(await germanUser(), null);
       await app.close();
     });
   }
