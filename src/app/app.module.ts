@@ -50,7 +50,14 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
+import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
+import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
+import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
+import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
+import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -139,6 +146,13 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+  { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
+  { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+  { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+  { provide: KeyboardEvents, useClass: CapacitorKeyboardEvents },
+  { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
+  { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   DatePipe,
 ];
 
