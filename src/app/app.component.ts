@@ -21,7 +21,10 @@ import { VoucherService } from '../api/voucher.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus } from '../platform/network-status';
-import { NativeBridgeMissingError, NotificationPermission } from '../platform/notification-permission';
+import {
+  NativeBridgeMissingError,
+  NotificationPermission,
+} from '../platform/notification-permission';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { isWithoutNetwork } from './without-network';
@@ -134,7 +137,9 @@ export class AppComponent {
     this.notificationPermission.areEnabled().then(
       (enabled) => {
         if (enabled) {
-          this.pushService.ready$.pipe(filter((ready) => ready)).subscribe(() => this.pushService.initialize());
+          this.pushService.ready$
+            .pipe(filter((ready) => ready))
+            .subscribe(() => this.pushService.initialize());
         }
       },
       (error: unknown) => {

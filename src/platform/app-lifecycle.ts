@@ -14,20 +14,31 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   private readonly zone = inject(NgZone);
 
   onBackButton(handler: () => void): void {
-    this.report('backButton', App.addListener('backButton', () => this.zone.run(handler)));
+    this.report(
+      'backButton',
+      App.addListener('backButton', () => this.zone.run(handler)),
+    );
   }
 
   onPause(handler: () => void): void {
-    this.report('pause', App.addListener('pause', () => this.zone.run(handler)));
+    this.report(
+      'pause',
+      App.addListener('pause', () => this.zone.run(handler)),
+    );
   }
 
   onResume(handler: () => void): void {
-    this.report('resume', App.addListener('resume', () => this.zone.run(handler)));
+    this.report(
+      'resume',
+      App.addListener('resume', () => this.zone.run(handler)),
+    );
   }
 
   // Native events arrive outside Angular's zone (hence zone.run above); a listener that cannot be
   // set up is only written down.
   private report(event: string, listening: Promise<unknown>): void {
-    listening.catch((error: unknown) => console.error(`Could not follow the app's ${event} event`, error));
+    listening.catch((error: unknown) =>
+      console.error(`Could not follow the app's ${event} event`, error),
+    );
   }
 }

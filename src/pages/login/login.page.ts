@@ -163,7 +163,11 @@ export class LoginPage implements OnInit {
     const answered = typeof status === 'number' && status > 0;
     const offline = !answered && (await isWithoutNetwork(this.offlineService, this.networkStatus));
     this.noConnection = offline;
-    this.errorType = offline ? null : error === null ? EErrorType.WRONG_PASSWORD : loginErrorType(error);
+    this.errorType = offline
+      ? null
+      : error === null
+        ? EErrorType.WRONG_PASSWORD
+        : loginErrorType(error);
     this.showErrors = true;
     this.loggingIn = false;
   }

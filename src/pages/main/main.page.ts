@@ -25,21 +25,36 @@ const IMAGES = 'assets/images/';
 
 /** The five tabs in the order of the tab bar; home is the raised centre tab. */
 export const TABS: TabEntry[] = [
-  { tab: 'events', label: tk('bar.events'), iconActive: 'tab-events-active.svg', iconDefault: 'tab-events-default.svg' },
+  {
+    tab: 'events',
+    label: tk('bar.events'),
+    iconActive: 'tab-events-active.svg',
+    iconDefault: 'tab-events-default.svg',
+  },
   {
     tab: 'tickets',
     label: tk('bar.tickets'),
     iconActive: 'tab-tickets-active.svg',
     iconDefault: 'tab-tickets-default.svg',
   },
-  { tab: 'home', label: null, iconActive: 'home-okapi-active.svg', iconDefault: 'home-okapi-inactive.svg' },
+  {
+    tab: 'home',
+    label: null,
+    iconActive: 'home-okapi-active.svg',
+    iconDefault: 'home-okapi-inactive.svg',
+  },
   {
     tab: 'vouchers',
     label: tk('bar.vouchers'),
     iconActive: 'tab-coupons-active.svg',
     iconDefault: 'tab-coupons-default.svg',
   },
-  { tab: 'more', label: tk('bar.more'), iconActive: 'tab-more-active.svg', iconDefault: 'tab-more-default.svg' },
+  {
+    tab: 'more',
+    label: tk('bar.more'),
+    iconActive: 'tab-more-active.svg',
+    iconDefault: 'tab-more-default.svg',
+  },
 ];
 
 export const STORAGE_KEY_RATING_ENABLED = 'isRatingFeatureEnabled';
@@ -88,7 +103,10 @@ export class MainPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    const pieces = this.router.url.split('?')[0].split('/').filter((piece) => piece.length > 0);
+    const pieces = this.router.url
+      .split('?')[0]
+      .split('/')
+      .filter((piece) => piece.length > 0);
     if (pieces.length === 1) {
       this.navController
         .navigateRoot(['home'], { relativeTo: this.route, replaceUrl: true, animated: false })
