@@ -20,6 +20,10 @@ function loginPage(page: Page) {
     errors: login.locator('.error-line'),
     spinner: login.locator('ion-button.login-button ion-spinner'),
     page: login,
+    async fill(email: string, password: string) {
+      await login.locator('input[type=email]').fill(email);
+      await login.locator('input[type=password]').fill(password);
+    },
   };
 }
 
@@ -45,8 +49,7 @@ test('an empty or malformed form shows its texts and sends nothing', async ({ pa
 
 test('a wrong password shows its error; the button is usable again', async ({ page, request }) => {
   const login = loginPage(page);
-  await login.email.fill(anna.email);
-  await login.password.fill('falsch123');
+  await login.fill(anna.email, 'falsch123');
   await login.password.press('Enter');
   await expect(login.errors).toHaveText(['E-Mail-Adresse oder Passwort ist falsch.']);
   await expect(login.spinner).toHaveCount(0);
@@ -70,8 +73,7 @@ test('a wrong password shows its error; the button is usable again', async ({ pa
 test('a server fault shows the technical error', async ({ page, request }) => {
   await injectFault(request, LOGIN_PATH, { status: 500, times: 1 });
   const login = loginPage(page);
-  await login.email.fill(anna.email);
-  await login.password.fill(anna.password);
+  await login.fill(anna.email, anna.password);
   await login.button.click();
   await expect(login.errors).toHaveText([
     'Ein technisches Problem ist aufgetreten. Bitte versuche es später nochmals.',
@@ -81,8 +83,7 @@ test('a server fault shows the technical error', async ({ page, request }) => {
 
 test('a sign-in without network says so and stops the spinner', async ({ page, context }) => {
   const login = loginPage(page);
-  await login.email.fill(anna.email);
-  await login.password.fill(anna.password);
+  await login.fill(anna.email, anna.password);
   await context.setOffline(true);
   await login.button.click();
   await expect(login.errors).toHaveText([
@@ -98,8 +99,7 @@ test('a sign-in without network says so and stops the spinner', async ({ page, c
 test('a second tap while the sign-in runs sends nothing more', async ({ page, request }) => {
   await injectFault(request, LOGIN_PATH, { delayMs: 1500, times: 1 });
   const login = loginPage(page);
-  await login.email.fill(anna.email);
-  await login.password.fill('falsch123');
+  await login.fill(anna.email, 'falsch123');
   await login.button.click();
   await expect(login.spinner).toBeVisible();
   await login.button.click();

@@ -18,11 +18,17 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
+/** A first sign-in on this device, from a fresh start: it ends on the push activation page. */
+async function signInFirstTime(
+  page: Page,
+  user: { email: string; password: string },
+): Promise<void> {
+  await page.goto('/');
   const login = visiblePage(page, 'page-login');
   await login.locator('input[type=email]').fill(user.email);
   await login.locator('input[type=password]').fill(user.password);
   await login.locator('ion-button.login-button').click();
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
 }
 
 /**
@@ -66,9 +72,7 @@ test('the first sign-in opens push activation after saving the settings; the nex
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page, DEMO_USERS.anna);
-  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  await signInFirstTime(page, DEMO_USERS.anna);
   await expect(page).toHaveURL(/\/push-activation$/);
 
   // Anna has never saved app settings: the defaults go to the server on her first log-in.
@@ -91,9 +95,7 @@ test('after signing in, a start without network still opens the shell', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await signIn(page, DEMO_USERS.anna);
-  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  await signInFirstTime(page, DEMO_USERS.anna);
 
   await goOffline(context);
   await page.goto('/');
@@ -114,9 +116,7 @@ test('a slow status reply keeps the log-in page until the session is known', asy
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page, DEMO_USERS.anna);
-  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  await signInFirstTime(page, DEMO_USERS.anna);
 
   await injectFault(request, STATUS_PATH, { delayMs: 2500, times: 1 });
   await page.goto('/');
@@ -128,9 +128,7 @@ test('the German-site account lands in the shell, its requests served by the Ger
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page, DEMO_USERS.jonas);
-  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  await signInFirstTime(page, DEMO_USERS.jonas);
 
   await page.goto('/');
   await expectShellOnHome(page);
