@@ -16,7 +16,12 @@ import { SettingsService } from '../api/settings.service';
 import { StorageService } from '../api/storage.service';
 import { TicketService } from '../api/ticket.service';
 import { UserActivityService } from '../api/user-activity.service';
-import { UserService } from '../api/user.service';
+import {
+  STORAGE_NAME_INITIALIZED,
+  STORAGE_NAME_LAST_USER,
+  STORAGE_NAME_LOGGED_OUT,
+  UserService,
+} from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
@@ -28,10 +33,6 @@ import {
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { isWithoutNetwork } from './without-network';
-
-export const STORAGE_NAME_LOGGED_OUT = 'loggedOut';
-export const STORAGE_NAME_LAST_USER = 'lastUser';
-export const STORAGE_NAME_INITIALIZED = 'initializePageShown';
 
 /** The splash screen stays this long after a routing pass, so the first page is drawn beneath it. */
 export const SPLASH_HIDE_DELAY_MS = 1000;

@@ -51,6 +51,7 @@ import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
+import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
@@ -58,6 +59,7 @@ import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-statu
 import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
 import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
+import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -146,6 +148,8 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: CookieManager, useFactory: createCookieManager },
+  { provide: TrackingPermission, useFactory: createTrackingPermission },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
   { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
