@@ -118,6 +118,7 @@ test('the links open password recovery with the typed address and the registrati
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await login.page.getByText('Noch kein Konto? Jetzt registrieren').click();
-  await expect(page).toHaveURL(/\/register-email\?email=anna\.muster%40quorvel-demo\.ch$/);
+  await expect(page).toHaveURL(/\/register-email\?/);
+  expect(new URL(page.url()).searchParams.get('email')).toBe(anna.email);
   await expect(visiblePage(page, 'page-register-email')).toBeVisible();
 });

@@ -53,8 +53,13 @@ async function goOffline(context: BrowserContext): Promise<void> {
 
 async function expectShellOnHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/main\/home$/);
-  const tabs = page.locator('page-main ion-tab-bar').getByRole('tab');
-  await expect(tabs).toHaveText(['Events', 'Tickets', '', 'Gutscheine', 'Mehr']);
+  await expect(page.locator('page-main ion-tab-button')).toHaveText([
+    'Events',
+    'Tickets',
+    '',
+    'Gutscheine',
+    'Mehr',
+  ]);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(visiblePage(page, 'page-home')).toBeVisible();
 }
