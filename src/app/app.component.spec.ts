@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AddressService } from '../api/address.service';
 import { CountryService } from '../api/country.service';
+import { CustomHttpService } from '../api/custom-http.service';
 import { DeeplinkService } from '../api/deeplink.service';
 import { FeaturingService } from '../api/featuring.service';
 import { InternalPushNotificationService } from '../api/internal-push-notification.service';
@@ -21,7 +22,7 @@ import { VoucherService } from '../api/voucher.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { NetworkStatus } from '../platform/network-status';
+import { DeviceNetwork } from '../platform/network';
 import {
   NativeBridgeMissingError,
   NotificationPermission,
@@ -112,6 +113,7 @@ function setUp(setup: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
+      { provide: CustomHttpService, useValue: {} },
       { provide: StorageService, useClass: StorageServiceProvider },
       {
         provide: TranslateService,
@@ -156,8 +158,8 @@ function setUp(setup: Setup = {}) {
       { provide: SplashScreenControl, useValue: splashScreen },
       { provide: NotificationPermission, useValue: notificationPermission },
       {
-        provide: NetworkStatus,
-        useValue: { isConnected: async () => firstLogin !== 'fails-no-network' },
+        provide: DeviceNetwork,
+        useValue: { getStatus: async () => ({ connected: firstLogin !== 'fails-no-network' }) },
       },
     ],
   });

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, switchMap, take } from 'rxjs';
 import { AddressService } from '../api/address.service';
 import { CountryService } from '../api/country.service';
+import { CustomHttpService } from '../api/custom-http.service';
 import { DeeplinkService } from '../api/deeplink.service';
 import { FeaturingService } from '../api/featuring.service';
 import { InternalPushNotificationService } from '../api/internal-push-notification.service';
@@ -25,7 +26,7 @@ import {
 import { VoucherService } from '../api/voucher.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
-import { NetworkStatus } from '../platform/network-status';
+import { DeviceNetwork } from '../platform/network';
 import {
   NativeBridgeMissingError,
   NotificationPermission,
@@ -75,9 +76,11 @@ export class AppComponent {
   private readonly appLifecycle = inject(AppLifecycle);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly notificationPermission = inject(NotificationPermission);
-  private readonly networkStatus = inject(NetworkStatus);
+  private readonly network = inject(DeviceNetwork);
 
   constructor() {
+    // Made at start, so the network state reaches the offline flag before the first request.
+    inject(CustomHttpService);
     this.statusBar.overlayWebView().catch((error: unknown) => console.error(error));
     // Keeps Android from leaving the app on the hardware back button.
     this.appLifecycle.onBackButton(() => undefined);
@@ -192,7 +195,7 @@ export class AppComponent {
    * so tickets kept on the device can be shown at a venue without reception.
    */
   private async routeWithoutSettings(user: User, error: unknown): Promise<void> {
-    const withoutNetwork = await isWithoutNetwork(this.offlineService, this.networkStatus);
+    const withoutNetwork = await isWithoutNetwork(this.offlineService, this.network);
     this.offlineService.setOffline(true);
     if (!withoutNetwork) {
       console.error(error);

@@ -1,5 +1,10 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
@@ -55,9 +60,15 @@ import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
-import { CapacitorNetworkStatus, NetworkStatus } from '../platform/network-status';
-import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
-import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
+import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
+import {
+  CapacitorNotificationPermission,
+  NotificationPermission,
+} from '../platform/notification-permission';
+import {
+  CapacitorSplashScreenControl,
+  SplashScreenControl,
+} from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
@@ -148,6 +159,7 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: DeviceNetwork, useFactory: () => new CapacitorDeviceNetwork() },
   { provide: CookieManager, useFactory: createCookieManager },
   { provide: TrackingPermission, useFactory: createTrackingPermission },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
@@ -156,21 +168,32 @@ export const PLATFORM_PORTS = [
   { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
   { provide: KeyboardEvents, useClass: CapacitorKeyboardEvents },
   { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
-  { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   DatePipe,
 ];
 
 /** Request steps in their order: credentials first, then the time-out. */
 export const INTERCEPTORS = [
-  { provide: HTTP_INTERCEPTORS, useFactory: () => new AuthInterceptor(inject(CountryService)), multi: true },
+  {
+    provide: HTTP_INTERCEPTORS,
+    useFactory: () => new AuthInterceptor(inject(CountryService)),
+    multi: true,
+  },
   { provide: HTTP_INTERCEPTORS, useFactory: () => new TimeoutInterceptor(), multi: true },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({
   loader: provideTranslateLoader(
-    () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
+    () =>
+      new DictionaryLoader(
+        inject(HttpClient),
+        ENV.HOST_DEFAULT,
+        PROJECT_KEYS,
+        inject(StorageService),
+      ),
   ),
-  missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
+  missingTranslationHandler: provideMissingTranslationHandler(
+    () => new MissingKeyHandler(PROJECT_KEYS),
+  ),
 });
 
 export const IONIC_ROOT_SETTINGS = provideIonicAngular({
@@ -181,7 +204,14 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
 });
 
 @NgModule({
-  imports: [BrowserModule, ComponentsModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
+  imports: [
+    BrowserModule,
+    ComponentsModule,
+    AppRoutingModule,
+    FormsModule,
+    PipesModule,
+    AppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

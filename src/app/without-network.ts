@@ -1,10 +1,18 @@
 import { OfflineService } from '../api/offline.service';
-import { NetworkStatus } from '../platform/network-status';
+import { DeviceNetwork } from '../platform/network';
 
 /** True when the offline flag is up or the device reports no connection right now. */
 export async function isWithoutNetwork(
   offlineService: OfflineService,
-  networkStatus: NetworkStatus,
+  network: DeviceNetwork,
 ): Promise<boolean> {
-  return offlineService.isOffline$.value || !(await networkStatus.isConnected());
+  if (offlineService.isOffline$.value) {
+    return true;
+  }
+  try {
+    return !(await network.getStatus()).connected;
+  } catch {
+    // A device that cannot tell is taken as connected: the usual failure handling then applies.
+    return false;
+  }
 }

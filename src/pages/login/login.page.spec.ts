@@ -8,7 +8,7 @@ import { User } from '../../api/models';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../app/navigation-input';
-import { NetworkStatus } from '../../platform/network-status';
+import { DeviceNetwork } from '../../platform/network';
 import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 import { LoginPage } from './login.page';
 
@@ -34,7 +34,10 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
     providers: [
       { provide: UserService, useValue: userService },
       { provide: OfflineService, useValue: { isOffline$: new BehaviorSubject(false) } },
-      { provide: NetworkStatus, useValue: { isConnected: async () => options.connected ?? true } },
+      {
+        provide: DeviceNetwork,
+        useValue: { getStatus: async () => ({ connected: options.connected ?? true }) },
+      },
       { provide: NavigationInput, useValue: navigationInput },
       { provide: NavController, useValue: navController },
       { provide: ModalController, useValue: modalController },

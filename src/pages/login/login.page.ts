@@ -25,7 +25,7 @@ import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../app/navigation-input';
 import { isWithoutNetwork } from '../../app/without-network';
-import { NetworkStatus } from '../../platform/network-status';
+import { DeviceNetwork } from '../../platform/network';
 import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 
 const FOCUS_DELAY_MS = 200;
@@ -73,7 +73,7 @@ export class LoginPage implements OnInit {
   private loginSubscription?: Subscription;
   private readonly userService = inject(UserService);
   private readonly offlineService = inject(OfflineService);
-  private readonly networkStatus = inject(NetworkStatus);
+  private readonly network = inject(DeviceNetwork);
   private readonly navigationInput = inject(NavigationInput);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
@@ -161,7 +161,7 @@ export class LoginPage implements OnInit {
   private async fail(error: unknown | null): Promise<void> {
     const status = (error as { status?: unknown } | null)?.status;
     const answered = typeof status === 'number' && status > 0;
-    const offline = !answered && (await isWithoutNetwork(this.offlineService, this.networkStatus));
+    const offline = !answered && (await isWithoutNetwork(this.offlineService, this.network));
     this.noConnection = offline;
     this.errorType = offline
       ? null
