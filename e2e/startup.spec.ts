@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+import { injectFault, receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const STATUS_PATH = '/ch/app/myinterfaces/zenith/userstatus';
@@ -17,19 +17,6 @@ const TYPES: Record<string, string> = {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-/** A first sign-in on this device, from a fresh start: it ends on the push activation page. */
-async function signInFirstTime(
-  page: Page,
-  user: { email: string; password: string },
-): Promise<void> {
-  await page.goto('/');
-  const login = visiblePage(page, 'page-login');
-  await login.locator('input[type=email]').fill(user.email);
-  await login.locator('input[type=password]').fill(user.password);
-  await login.locator('ion-button.login-button').click();
-  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
-}
 
 /**
  * The next start happens without any network: the browser is offline and only the app's own files

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { DeeplinkService } from '../../api/deeplink.service';
 import { LayoutService } from '../../api/layout.service';
 import { Ticket, User } from '../../api/models';
@@ -15,7 +15,8 @@ import { LayoutServiceProvider } from '../../providers/layout/layout-service.pro
 import { MainPage } from './main.page';
 
 function setUp(options: { native?: boolean; url?: string; configLoads?: boolean } = {}) {
-  const route = {};
+  const route = { routeConfig: { path: 'main' } };
+  const router = { url: options.url ?? '/main', events: new Subject<unknown>() };
   const navController = {
     navigateRoot: vi.fn(async (_path: unknown, _options?: object) => true),
     navigateForward: vi.fn(async (_path: unknown, _options?: object) => true),
@@ -55,7 +56,7 @@ function setUp(options: { native?: boolean; url?: string; configLoads?: boolean 
         },
       },
       { provide: NavController, useValue: navController },
-      { provide: Router, useValue: { url: options.url ?? '/main' } },
+      { provide: Router, useValue: router },
       { provide: ActivatedRoute, useValue: route },
     ],
   });
@@ -64,6 +65,7 @@ function setUp(options: { native?: boolean; url?: string; configLoads?: boolean 
   return {
     page,
     route,
+    router,
     navController,
     userSubject$,
     upcomingTickets$,
@@ -95,6 +97,24 @@ describe('MainPage', () => {
     }
     shell.page.ionViewWillEnter();
     expect(shell.deeplinkService.workQueue).toHaveBeenCalledTimes(2);
+  });
+
+  it('selects home again when a session reload makes the shown shell the root without a tab', () => {
+    const shell = setUp({ url: '/main/more' });
+    shell.page.ionViewWillEnter();
+    expect(shell.navController.navigateRoot).not.toHaveBeenCalled();
+
+    // A page stacked over the shell at an address of one piece is not the shell's own.
+    shell.router.url = '/offline';
+    shell.router.events.next(new NavigationEnd(2, '/offline', '/offline'));
+    expect(shell.navController.navigateRoot).not.toHaveBeenCalled();
+
+    shell.router.url = '/main';
+    shell.router.events.next(new NavigationEnd(3, '/main', '/main'));
+    expect(shell.navController.navigateRoot).toHaveBeenCalledWith(
+      ['home'],
+      expect.objectContaining({ relativeTo: shell.route }),
+    );
   });
 
   describe('the shake', () => {

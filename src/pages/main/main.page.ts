@@ -1,8 +1,9 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 import { DeeplinkService } from '../../api/deeplink.service';
 import { LayoutService } from '../../api/layout.service';
 import { RemoteConfigService } from '../../api/remote-config.service';
@@ -96,6 +97,14 @@ export class MainPage implements OnInit {
       });
       this.destroyRef.onDestroy(stop);
     }
+    // A root navigation to the shell while it is shown (a session reload) keeps this page, so no
+    // entry hook runs: the address alone says that no tab is selected.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.selectHomeWithoutTab());
     this.shakeService.startShakeWatch(() => this.onShake());
     // A failed load never completes, so it makes no update check.
     this.remoteConfigService.load().then(() => this.checkForUpdate());
@@ -103,16 +112,21 @@ export class MainPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.selectHomeWithoutTab();
+    this.deeplinkService.workQueue();
+  }
+
+  /** At the shell's own address, with no tab named, the home tab is selected. */
+  private selectHomeWithoutTab(): void {
     const pieces = this.router.url
       .split('?')[0]
       .split('/')
       .filter((piece) => piece.length > 0);
-    if (pieces.length === 1) {
+    if (pieces.length === 1 && pieces[0] === this.route.routeConfig?.path) {
       this.navController
         .navigateRoot(['home'], { relativeTo: this.route, replaceUrl: true, animated: false })
         .catch((error: unknown) => console.error(error));
     }
-    this.deeplinkService.workQueue();
   }
 
   onTabChange(event: { tab: string }): void {
