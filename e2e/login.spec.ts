@@ -81,6 +81,19 @@ test('a server fault shows the technical error', async ({ page, request }) => {
   await expect(login.spinner).toHaveCount(0);
 });
 
+test('a log-in answered 404 counts as answered; nobody is signed in, so the wrong-password text shows', async ({
+  page,
+  request,
+}) => {
+  await injectFault(request, LOGIN_PATH, { status: 404, times: 1 });
+  const login = loginPage(page);
+  await login.fill(anna.email, anna.password);
+  await login.button.click();
+  await expect(login.errors).toHaveText(['E-Mail-Adresse oder Passwort ist falsch.']);
+  await expect(login.spinner).toHaveCount(0);
+  await expect(visiblePage(page, 'page-login')).toBeVisible();
+});
+
 test('a sign-in without network says so and stops the spinner', async ({ page, context }) => {
   const login = loginPage(page);
   await login.fill(anna.email, anna.password);
