@@ -1,10 +1,5 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
-import {
-  HTTP_INTERCEPTORS,
-  HttpClient,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
@@ -61,14 +56,8 @@ import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-plat
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
-import {
-  CapacitorNotificationPermission,
-  NotificationPermission,
-} from '../platform/notification-permission';
-import {
-  CapacitorSplashScreenControl,
-  SplashScreenControl,
-} from '../platform/splash-screen-control';
+import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
+import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
@@ -173,27 +162,15 @@ export const PLATFORM_PORTS = [
 
 /** Request steps in their order: credentials first, then the time-out. */
 export const INTERCEPTORS = [
-  {
-    provide: HTTP_INTERCEPTORS,
-    useFactory: () => new AuthInterceptor(inject(CountryService)),
-    multi: true,
-  },
+  { provide: HTTP_INTERCEPTORS, useFactory: () => new AuthInterceptor(inject(CountryService)), multi: true },
   { provide: HTTP_INTERCEPTORS, useFactory: () => new TimeoutInterceptor(), multi: true },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({
   loader: provideTranslateLoader(
-    () =>
-      new DictionaryLoader(
-        inject(HttpClient),
-        ENV.HOST_DEFAULT,
-        PROJECT_KEYS,
-        inject(StorageService),
-      ),
+    () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
   ),
-  missingTranslationHandler: provideMissingTranslationHandler(
-    () => new MissingKeyHandler(PROJECT_KEYS),
-  ),
+  missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
 });
 
 export const IONIC_ROOT_SETTINGS = provideIonicAngular({
@@ -204,14 +181,7 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
 });
 
 @NgModule({
-  imports: [
-    BrowserModule,
-    ComponentsModule,
-    AppRoutingModule,
-    FormsModule,
-    PipesModule,
-    AppComponent,
-  ],
+  imports: [BrowserModule, ComponentsModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
