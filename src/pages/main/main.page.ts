@@ -58,7 +58,8 @@ export const TABS: TabEntry[] = [
   },
 ];
 
-export const STORAGE_KEY_RATING_ENABLED = 'isRatingFeatureEnabled';
+// The remote configuration's switch of the store rating prompt.
+const CONFIG_RATING_ENABLED = 'isRatingFeatureEnabled';
 
 @Component({
   selector: 'page-main',
@@ -154,6 +155,6 @@ export class MainPage implements OnInit {
   /** Sets up the store rating prompt when the configuration stored by an earlier load allows it. */
   async setupRatingPrompt(): Promise<void> {
     // Stand-in until the rating prompt is built: it only reads the stored switch.
-    await this.remoteConfigService.get<boolean>(STORAGE_KEY_RATING_ENABLED);
+    await this.remoteConfigService.get<boolean>(CONFIG_RATING_ENABLED);
   }
 }
