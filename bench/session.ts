@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
+import { signIn, visiblePage } from '../e2e/demo';
 import { HOME_TAB, LOG_IN_PAGE, type StorageState, newPhoneContext, within } from './loads';
 
 export interface Account {
@@ -26,32 +27,27 @@ export async function signedInState(
   try {
     const page = await context.newPage();
     await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
-    const login = page.locator(`${LOG_IN_PAGE[0]}:not(.ion-page-hidden)`);
-    const email = login.locator('input[type="email"], ion-input[type="email"] input').first();
-    const password = login.locator('input[type="password"]').first();
     try {
-      await email.waitFor({ state: 'visible', timeout: 15_000 });
-      await password.waitFor({ state: 'visible', timeout: 5_000 });
+      await visiblePage(page, LOG_IN_PAGE[0])
+        .locator('input[type=email]')
+        .waitFor({ timeout: 15_000 });
     } catch {
-      return { reason: 'the log-in page has no e-mail and password fields yet' };
+      return { reason: 'a fresh start shows no log-in form' };
     }
-    await email.fill(account.email);
-    await password.fill(account.password);
-    const submit = login.locator('ion-button[type="submit"], button[type="submit"]').first();
-    if ((await submit.count()) > 0) {
-      await submit.click();
-    } else {
-      await password.press('Enter');
-    }
+    await signIn(page, account);
+    // A first sign-in saves the app settings, then asks for push messages; a later one opens the shell.
+    const signedIn = page.locator(
+      'page-push-activation-startup:not(.ion-page-hidden), page-main:not(.ion-page-hidden)',
+    );
     try {
-      await page.waitForURL((url) => !url.pathname.startsWith('/login'), { timeout: 20_000 });
+      await signedIn.first().waitFor({ timeout: 20_000 });
     } catch {
-      return { reason: `signing in as ${account.email} did not leave the log-in page` };
+      return {
+        reason: `signing in as ${account.email} did not get past ${new URL(page.url()).pathname}`,
+      };
     }
     await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
-    const home = page.locator(
-      `${HOME_TAB[0]}:not(.ion-page-hidden) ${HOME_TAB[1]}:not(.ion-page-hidden)`,
-    );
+    const home = visiblePage(page, HOME_TAB[0]).locator(`${HOME_TAB[1]}:not(.ion-page-hidden)`);
     try {
       await home.waitFor({ state: 'visible', timeout: 20_000 });
     } catch {
