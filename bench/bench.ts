@@ -1,6 +1,6 @@
 // Start-up figures of the app: `npm run bench`. Builds the demo and release configurations, serves
 // the demo build with the demo platform and times cold starts in headless Chromium.
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
@@ -72,6 +72,7 @@ async function main(): Promise<number> {
     timeout: 30_000,
   });
   try {
+    const loadBefore = loadavg();
     const session = await signedInState(browser, baseUrl, BENCH_ACCOUNT);
     const specs: SeriesSpec[] = [
       { name: 'log-in page, no session', target: LOG_IN_PAGE, session: {} },
@@ -98,7 +99,7 @@ async function main(): Promise<number> {
       }
     }
 
-    console.log(report(await browser.version(), demo, production, results, faults));
+    console.log(report(await browser.version(), loadBefore, demo, production, results, faults));
   } finally {
     await within(15_000, 'closing Chromium', browser.close()).catch(() => undefined);
     await within(5_000, 'stopping the demo platform', platform.app.close()).catch(() => undefined);
@@ -108,6 +109,7 @@ async function main(): Promise<number> {
 
 function report(
   chromiumVersion: string,
+  loadBefore: number[],
   demo: Build,
   production: Build,
   results: { spec: SeriesSpec; cpuRate: number; result: SeriesResult }[],
@@ -117,6 +119,8 @@ function report(
   const lines = [
     `Start-up, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC: ${cpus().length} cores (${cpuModel}), ` +
       `Node ${process.version}, Chromium ${chromiumVersion} headless at ${PHONE.viewport.width}x${PHONE.viewport.height}`,
+    // Other work on the machine slows the loads: the load average tells how busy it was.
+    `Load average of the machine before the loads: ${loadBefore.map((value) => value.toFixed(1)).join(', ')}.`,
     `Demo build served by the demo platform; each load in a fresh browser context, 1 warm-up then ${runs} loads.`,
     'Time from navigation start to the first frame with the page on screen; JS heap in use after load (after GC).',
     '',
