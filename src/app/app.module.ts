@@ -51,6 +51,7 @@ import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { NativeStatusBar, StatusBar } from '../platform/status-bar';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -139,6 +140,7 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: StatusBar, useFactory: () => new NativeStatusBar() },
   DatePipe,
 ];
 
