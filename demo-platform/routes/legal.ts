@@ -8,7 +8,11 @@ interface LegalText {
 
 /** The operator of each site, as its legal pages name it. */
 const OPERATOR: Record<Site['code'], { name: string; address: string; contact: string }> = {
-  ch: { name: 'Quorvel AG', address: 'Hardstrasse 201, 8005 Zürich, Schweiz', contact: 'datenschutz@quorvel.ch' },
+  ch: {
+    name: 'Quorvel AG',
+    address: 'Hardstrasse 201, 8005 Zürich, Schweiz',
+    contact: 'datenschutz@quorvel.ch',
+  },
   de: {
     name: 'Quorvel Deutschland GmbH',
     address: 'Torstrasse 112, 10119 Berlin, Deutschland',
@@ -21,7 +25,10 @@ function terms(site: Site): LegalText {
   return {
     title: 'Allgemeine Geschäftsbedingungen',
     sections: [
-      ['1. Geltungsbereich', `Diese AGB gelten für alle Käufe von Tickets über die Plattform der ${operator.name}.`],
+      [
+        '1. Geltungsbereich',
+        `Diese AGB gelten für alle Käufe von Tickets über die Plattform der ${operator.name}.`,
+      ],
       [
         '2. Vertragsschluss',
         'Der Vertrag über ein Ticket kommt mit dem Veranstalter zustande. Wir vermitteln den Kauf und stellen das Ticket aus.',
@@ -66,7 +73,9 @@ const COOKIE_BANNER =
 
 /** A small HTML page; every text in it is fixed, nothing of the request is written into it. */
 function page(text: LegalText, showCookieBanner: boolean): string {
-  const body = text.sections.map(([heading, paragraph]) => `<h2>${heading}</h2>\n<p>${paragraph}</p>`).join('\n');
+  const body = text.sections
+    .map(([heading, paragraph]) => `<h2>${heading}</h2>\n<p>${paragraph}</p>`)
+    .join('\n');
   return `<!doctype html>
 <html lang="de">
 <head>
@@ -93,12 +102,15 @@ export function registerLegal(app: FastifyInstance): void {
       ['datenschutzerklaerung.html', privacy],
     ];
     for (const [name, text] of documents) {
-      app.get<{ Querystring: { hideCookieBanner?: string } }>(`${site.embed}de/${name}`, async (request, reply) => {
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('content-security-policy', "frame-ancestors 'self'")
-          .send(page(text(site), request.query.hideCookieBanner !== 'true'));
-      });
+      app.get<{ Querystring: { hideCookieBanner?: string } }>(
+        `${site.embed}de/${name}`,
+        async (request, reply) => {
+          return reply
+            .type('text/html; charset=utf-8')
+            .header('content-security-policy', "frame-ancestors 'self'")
+            .send(page(text(site), request.query.hideCookieBanner !== 'true'));
+        },
+      );
     }
   }
 }

@@ -69,7 +69,9 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
     this.password = inject(NavigationInput).take<string>(PASSWORD_INPUT) ?? '';
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
-      .subscribe((params) => (this.email = typeof params['email'] === 'string' ? params['email'] : ''));
+      .subscribe(
+        (params) => (this.email = typeof params['email'] === 'string' ? params['email'] : ''),
+      );
   }
 
   ionViewDidEnter(): void {

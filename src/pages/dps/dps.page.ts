@@ -18,7 +18,17 @@ import { LegalPage } from '../tos/legal-page';
   selector: 'page-dps',
   templateUrl: './dps.page.html',
   styleUrls: ['../tos/legal-page.scss'],
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class DpsPage extends LegalPage {
   readonly dpsLink = this.frameLink;
@@ -30,6 +40,9 @@ export class DpsPage extends LegalPage {
 
 /** Shows the privacy statement over the current page; nothing waits for it to close. */
 export async function presentDps(modalController: ModalController): Promise<void> {
-  const modal = await modalController.create({ component: DpsPage, componentProps: { isModal: true } });
+  const modal = await modalController.create({
+    component: DpsPage,
+    componentProps: { isModal: true },
+  });
   await modal.present();
 }

@@ -9,7 +9,11 @@ import { tk } from '../../app/translation-key';
 /** How long the reload button shows its spinner after a tap. */
 export const REFRESH_SPINNER_MS = 3000;
 
-const TEXT_KEYS = [tk('offline.heading'), tk('offline.description.loggedOut'), tk('offline.loggedOut.button')];
+const TEXT_KEYS = [
+  tk('offline.heading'),
+  tk('offline.description.loggedOut'),
+  tk('offline.loggedOut.button'),
+];
 
 /** Tells a person who is not signed in that signing in needs the internet; shown as a modal only. */
 @Component({

@@ -1,6 +1,15 @@
 import { Component } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
@@ -11,7 +20,18 @@ import { RegisterStepPage } from './register-step-page';
   selector: 'page-register-email',
   templateUrl: './register-email.page.html',
   styleUrls: ['./register-email.page.scss'],
-  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   providers: [OfflineLoginWatch],
 })
 export class RegisterEmailPage extends RegisterStepPage {
@@ -23,7 +43,9 @@ export class RegisterEmailPage extends RegisterStepPage {
       return;
     }
     this.showErrors = false;
-    void this.navController.navigateForward('register-password', { queryParams: { email: this.email } });
+    void this.navController.navigateForward('register-password', {
+      queryParams: { email: this.email },
+    });
   }
 
   goToLogin(): void {

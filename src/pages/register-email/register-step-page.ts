@@ -1,7 +1,13 @@
 import { Directive, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonInput, ModalController, NavController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import {
+  IonInput,
+  ModalController,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { presentDps } from '../dps/dps.page';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
 
@@ -25,7 +31,9 @@ export abstract class RegisterStepPage implements ViewDidEnter, ViewWillLeave {
   constructor() {
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
-      .subscribe((params) => (this.email = typeof params['email'] === 'string' ? params['email'] : ''));
+      .subscribe(
+        (params) => (this.email = typeof params['email'] === 'string' ? params['email'] : ''),
+      );
   }
 
   ionViewDidEnter(): void {

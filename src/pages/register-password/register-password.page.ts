@@ -1,6 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationInput } from '../../app/navigation-input';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
@@ -14,7 +23,18 @@ export const PASSWORD_INPUT = 'password';
   selector: 'page-register-password',
   templateUrl: './register-password.page.html',
   styleUrls: ['../register-email/register-email.page.scss'],
-  imports: [FormsModule, IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   providers: [OfflineLoginWatch],
 })
 export class RegisterPasswordPage extends RegisterStepPage {
@@ -32,7 +52,9 @@ export class RegisterPasswordPage extends RegisterStepPage {
 
   goToChooseCountry(): void {
     this.navigationInput.put(PASSWORD_INPUT, this.password);
-    void this.navController.navigateForward('choose-country', { queryParams: { email: this.email } });
+    void this.navController.navigateForward('choose-country', {
+      queryParams: { email: this.email },
+    });
   }
 
   goToLogin(): void {

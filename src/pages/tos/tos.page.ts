@@ -17,7 +17,17 @@ import { LegalPage } from './legal-page';
   selector: 'page-tos',
   templateUrl: './tos.page.html',
   styleUrls: ['./legal-page.scss'],
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class TosPage extends LegalPage {
   readonly tosLink = this.frameLink;
