@@ -54,7 +54,9 @@ describe('ChooseCountryPage', () => {
   it('offers every country in list order, Schweiz first', () => {
     expect(page.countries).toHaveLength(228);
     expect(page.countries[0].label).toBe('Schweiz');
-    expect(page.countries.map((c) => c.id)).toEqual(new CountryServiceProvider().getCountries().map((c) => c.id));
+    expect(page.countries.map((c) => c.id)).toEqual(
+      new CountryServiceProvider().getCountries().map((c) => c.id),
+    );
   });
 
   it('sends nothing without a country and shows only the no-country line until one is chosen', () => {

@@ -56,7 +56,11 @@ describe('OfflineLoginPage', () => {
     });
     translate.use('de');
     const translated = create();
-    expect([translated.title, translated.description, translated.button]).toEqual(['Keine Verbindung', '', 'Nochmals']);
+    expect([translated.title, translated.description, translated.button]).toEqual([
+      'Keine Verbindung',
+      '',
+      'Nochmals',
+    ]);
   });
 
   it('stays open while offline and closes once when the flag falls', async () => {
@@ -74,7 +78,11 @@ describe('OfflineLoginPage', () => {
     create(false);
     await Promise.resolve();
     await Promise.resolve();
-    expect(modal.addEventListener).toHaveBeenCalledWith('ionModalDidPresent', expect.any(Function), { once: true });
+    expect(modal.addEventListener).toHaveBeenCalledWith(
+      'ionModalDidPresent',
+      expect.any(Function),
+      { once: true },
+    );
     modal.addEventListener.mock.calls[0][1]();
     expect(modal.dismiss).toHaveBeenCalledTimes(2);
   });

@@ -48,7 +48,9 @@ describe('RegisterEmailPage', () => {
     fixture.componentInstance.goToLogin();
     expect(setup.doubles.root).toEqual([['login', { queryParams: { email: 'anna@example.ch' } }]]);
     fixture.componentInstance.openDps();
-    expect(setup.doubles.modals).toEqual([{ component: DpsPage, componentProps: { isModal: true } }]);
+    expect(setup.doubles.modals).toEqual([
+      { component: DpsPage, componentProps: { isModal: true } },
+    ]);
   });
 
   it('focuses the field 50 ms after entering and watches the offline flag only while shown', () => {

@@ -27,7 +27,9 @@ describe('RegisterPasswordPage', () => {
 
   it('hands a one-character password to the country page outside its address', async () => {
     fixture.componentInstance.register(await typeInto(fixture, 'x'));
-    expect(setup.doubles.forward).toEqual([['choose-country', { queryParams: { email: 'anna@example.ch' } }]]);
+    expect(setup.doubles.forward).toEqual([
+      ['choose-country', { queryParams: { email: 'anna@example.ch' } }],
+    ]);
     expect(holder.take(PASSWORD_INPUT)).toBe('x');
     expect(holder.take(PASSWORD_INPUT)).toBeUndefined();
   });
