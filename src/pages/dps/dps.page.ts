@@ -11,12 +11,13 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tk } from '../../app/translation-key';
 import { LegalPage } from '../tos/legal-page';
 
 /** The platform's privacy statement. */
 @Component({
   selector: 'page-dps',
-  templateUrl: './dps.page.html',
+  templateUrl: '../tos/legal-page.html',
   styleUrls: ['../tos/legal-page.scss'],
   imports: [
     IonBackButton,
@@ -34,7 +35,7 @@ export class DpsPage extends LegalPage {
   readonly dpsLink = this.frameLink;
 
   constructor() {
-    super('datenschutzerklaerung.html');
+    super(tk('dps.title'), 'datenschutzerklaerung.html');
   }
 }
 

@@ -17,12 +17,15 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   @Input() isModal = false;
   readonly languagePath: string;
   /** The frame's address, built from the country settings only. */
-  protected readonly frameLink: SafeResourceUrl;
+  readonly frameLink: SafeResourceUrl;
 
   private readonly modalController = inject(ModalController);
   private readonly statusBar = inject(StatusBar);
 
-  protected constructor(document: string) {
+  protected constructor(
+    readonly titleKey: string,
+    document: string,
+  ) {
     const settings = inject(SettingsService);
     this.languagePath = inject(CountryService).getCountrySettings().languagePath;
     const address = `${settings.getCountryEmbedHost()}${this.languagePath}/${document}?hideCookieBanner=true`;

@@ -10,12 +10,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tk } from '../../app/translation-key';
 import { LegalPage } from './legal-page';
 
 /** The platform's terms of business. */
 @Component({
   selector: 'page-tos',
-  templateUrl: './tos.page.html',
+  templateUrl: './legal-page.html',
   styleUrls: ['./legal-page.scss'],
   imports: [
     IonBackButton,
@@ -33,6 +34,6 @@ export class TosPage extends LegalPage {
   readonly tosLink = this.frameLink;
 
   constructor() {
-    super('agb.html');
+    super(tk('more.tos'), 'agb.html');
   }
 }
