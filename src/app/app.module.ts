@@ -50,8 +50,10 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { NativeStatusBar, StatusBar } from '../platform/status-bar';
+import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -141,6 +143,8 @@ export const REGISTRY = [
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
   { provide: StatusBar, useFactory: () => new NativeStatusBar() },
+  { provide: CookieManager, useFactory: createCookieManager },
+  { provide: TrackingPermission, useFactory: createTrackingPermission },
   DatePipe,
 ];
 
