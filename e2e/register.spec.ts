@@ -104,7 +104,12 @@ test('a new person registers in three pages, is signed in and lands on push acti
   const created = await receivedRequests(request, USERS);
   expect(created).toHaveLength(1);
   expect(created[0].method).toBe('POST');
-  expect(created[0].body).toEqual({ email, password: PASSWORD, preferredCountryId: '190', rememberme: '1' });
+  expect(created[0].body).toEqual({
+    email,
+    password: PASSWORD,
+    preferredCountryId: '190',
+    rememberme: '1',
+  });
 
   // The password travels only in the account-creation body: not in an address, the history's
   // state, or any other request the platform received.
@@ -119,7 +124,10 @@ test('a new person registers in three pages, is signed in and lands on push acti
   }
 });
 
-test('an address that already has an account shows the refusal and stays', async ({ browser, request }) => {
+test('an address that already has an account shows the refusal and stays', async ({
+  browser,
+  request,
+}) => {
   const email = newAddress();
   const first = await browser.newPage();
   await openRegistration(first);
@@ -138,17 +146,26 @@ test('an address that already has an account shows the refusal and stays', async
   await chooseCountry(second, 'Deutschland');
   await createButton(second).click();
   const countryPage = visiblePage(second, 'page-choose-country');
-  await expect(countryPage.locator('.register-errors')).toHaveText(de['login.errors.wrongPassword']);
+  await expect(countryPage.locator('.register-errors')).toHaveText(
+    de['login.errors.wrongPassword'],
+  );
   await expect(createButton(second)).toHaveText(de['choose-country.button']);
   await expect(second).toHaveURL(/\/choose-country/);
   const attempts = await receivedRequests(request, USERS);
-  expect(attempts.map((a) => (a.body as Record<string, string>).preferredCountryId)).toEqual(['190', '60']);
+  expect(attempts.map((a) => (a.body as Record<string, string>).preferredCountryId)).toEqual([
+    '190',
+    '60',
+  ]);
   await second.close();
 });
 
-test('the e-mail and password pages refuse bad input and send nothing', async ({ page, request }) => {
+test('the e-mail and password pages refuse bad input and send nothing', async ({
+  page,
+  request,
+}) => {
   await openRegistration(page);
   const emailPage = visiblePage(page, 'page-register-email');
+  await expect(emailPage.locator('ion-input input')).toBeFocused();
   await emailPage.getByRole('button', { name: de['continueButtonText'] }).click();
   await expect(emailPage.locator('.register-errors')).toHaveText(de['login.errors.noEmail']);
   await emailPage.locator('ion-input input').fill('anna@');
@@ -159,13 +176,16 @@ test('the e-mail and password pages refuse bad input and send nothing', async ({
 
   await fillEmail(page, newAddress());
   const passwordPage = visiblePage(page, 'page-register-password');
+  await expect(passwordPage.locator('ion-input input')).toBeFocused();
   await passwordPage.getByRole('button', { name: de['register.password.button.next'] }).click();
   await expect(passwordPage.locator('.register-errors')).toHaveText(de['login.errors.noPassword']);
 
   const countryPage = visiblePage(page, 'page-choose-country');
   await fillPassword(page, 'x');
   await createButton(page).click();
-  await expect(countryPage.locator('.register-errors')).toHaveText(de['choose-country.errors.noCountry']);
+  await expect(countryPage.locator('.register-errors')).toHaveText(
+    de['choose-country.errors.noCountry'],
+  );
   expect(await receivedRequests(request, USERS)).toEqual([]);
 });
 
@@ -182,7 +202,10 @@ test('the privacy statement opens over the e-mail page and closes back to the ty
   await expect(dps.locator('ion-title')).toHaveText(de['dps.title']);
   await expect(dps.locator('ion-back-button')).toHaveCount(0);
   const frame = dps.locator('iframe');
-  await expect(frame).toHaveAttribute('src', /\/ch\/embed\/de\/datenschutzerklaerung\.html\?hideCookieBanner=true$/);
+  await expect(frame).toHaveAttribute(
+    'src',
+    /\/ch\/embed\/de\/datenschutzerklaerung\.html\?hideCookieBanner=true$/,
+  );
   const text = page.frameLocator('ion-modal page-dps iframe');
   await expect(text.locator('h1')).toHaveText('Datenschutzerklärung');
   await expect(text.getByText('Diese Seite verwendet Cookies')).toHaveCount(0);
@@ -222,7 +245,10 @@ test.describe('the account creation fails', () => {
     await chooseCountry(page, 'Schweiz');
   }
 
-  test('a server error shows the technical problem and a retry goes through', async ({ page, request }) => {
+  test('a server error shows the technical problem and a retry goes through', async ({
+    page,
+    request,
+  }) => {
     await injectFault(request, USERS, { status: 500, times: 1 });
     await reachCountryPage(page);
     await createButton(page).click();
@@ -248,13 +274,21 @@ test.describe('the account creation fails', () => {
     expect(await receivedRequests(request, USERS)).toHaveLength(1);
   });
 
-  test('a connection that drops leaves no spinner spinning but a clear error', async ({ page, request }) => {
-    await injectFault(request, USERS, { drop: true, times: 1 });
+  test('a connection that drops leaves no spinner spinning but a clear error', async ({
+    page,
+    request,
+  }) => {
+    // Every attempt: the browser itself retries a POST once on a dropped connection.
+    await injectFault(request, USERS, { drop: true });
     await reachCountryPage(page);
     await createButton(page).click();
     const errors = visiblePage(page, 'page-choose-country').locator('.register-errors');
     await expect(errors).toHaveText(
-      new RegExp([de['register.errors.notSignedIn'], de['register.errors.noConnection']].map(escape).join('|')),
+      new RegExp(
+        [de['register.errors.notSignedIn'], de['register.errors.noConnection']]
+          .map(escape)
+          .join('|'),
+      ),
       { timeout: 10_000 },
     );
     await expect(createButton(page)).toHaveText(de['choose-country.button']);
