@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerLegal } from './routes/legal';
+import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
 import { SiteSessions } from './session';
@@ -63,6 +64,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   // Each area registers its routes here.
   registerTranslations(app);
   registerLegal(app);
+  registerSessionHandOver(app, { state, sessions });
   registerUser(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
