@@ -19,7 +19,8 @@ const TEXT_KEYS = [
 @Component({
   selector: 'page-offline-login',
   templateUrl: './offline-login.page.html',
-  styleUrls: ['./offline-login.page.scss'],
+  // The same picture, texts and button as the offline page.
+  styleUrls: ['../offline/offline.page.scss'],
   imports: [IonButton, IonContent, IonSpinner],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {
