@@ -8,7 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { APP_ICONS } from '../../app/app-icons';
-import { StatusBar } from '../../platform/status-bar';
+import { StatusBarControl } from '../../platform/status-bar-control';
 import { DpsPage } from '../dps/dps.page';
 import { TosPage } from './tos.page';
 
@@ -35,7 +35,7 @@ describe('the terms and privacy pages', () => {
         provideTranslateService(),
         { provide: ActivatedRoute, useFactory: () => ({ queryParams }) },
         { provide: ModalController, useValue: { dismiss } },
-        { provide: StatusBar, useValue: statusBar },
+        { provide: StatusBarControl, useValue: statusBar },
         {
           provide: SettingsService,
           useValue: { getCountryEmbedHost: () => 'https://embed.example.de/' },

@@ -5,7 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController, ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { StatusBar } from '../../platform/status-bar';
+import { StatusBarControl } from '../../platform/status-bar-control';
 
 /**
  * A legal text of the platform: a web page of the current country's embed host in a frame, routed
@@ -20,7 +20,7 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   readonly frameLink: SafeResourceUrl;
 
   private readonly modalController = inject(ModalController);
-  private readonly statusBar = inject(StatusBar);
+  private readonly statusBar = inject(StatusBarControl);
 
   protected constructor(
     readonly titleKey: string,

@@ -277,7 +277,7 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       const headers = header === null ? undefined : new HttpHeaders({ timeout: header });
       const outcome = collect(http.get(CH, 'slow.json', { headers }));
       const request = mock.expectOne(() => true);
-      expect(request.request.headers.has('timeout')).toBe(false);
+      expect(request.request.headers.get('timeout')).toBe(header);
       vi.advanceTimersByTime(ms - 1);
       expect(request.cancelled).toBe(false);
       vi.advanceTimersByTime(1);

@@ -7,7 +7,7 @@ export const TIMEOUT_HEADER = 'timeout';
 
 /**
  * Abandons a request that has brought no reply within its time-out; it fails with rxjs's
- * TimeoutError, which carries no HTTP status. The header is ours and is not sent to the server.
+ * TimeoutError, which carries no HTTP status. The header stays on the request.
  */
 export class TimeoutInterceptor implements HttpInterceptor {
   readonly timeout = ENV.PROD ? 8000 : 5000;
@@ -17,11 +17,7 @@ export class TimeoutInterceptor implements HttpInterceptor {
     const leadingDigits = header === null ? null : /^\d+/.exec(header);
     const requested = leadingDigits ? Number(leadingDigits[0]) : 0;
     const ms = requested > 0 ? requested : this.timeout;
-    const outgoing =
-      header === null
-        ? request
-        : request.clone({ headers: request.headers.delete(TIMEOUT_HEADER) });
     // The client reports "sent" at once, so each event restarts the clock from the moment of sending.
-    return next.handle(outgoing).pipe(timeout({ each: ms }));
+    return next.handle(request).pipe(timeout({ each: ms }));
   }
 }
