@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { loadDictionary } from '../demo-platform/routes/translations';
-import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+import { injectFault, receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
 
 const de = loadDictionary('de');
 const USERS = '/ch/app/api/app/v1/users.json';
@@ -16,30 +16,19 @@ function newAddress(): string {
   return `anna.${Date.now().toString(36)}@example.ch`;
 }
 
-/**
- * Opens the registration as a person who has seen the welcome slides does: the flag that the
- * slides store is put on the device first, then the app starts on the e-mail page.
- */
+/** A fresh start shows the log-in page; a person without an account follows its register link. */
 async function openRegistration(page: Page): Promise<void> {
-  await page.goto('/ch/embed/de/agb.html');
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvel', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put('true', 'initializePageShown');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
-  await page.goto('/register-email');
+  await page.goto('/');
+  await visiblePage(page, 'page-login')
+    .getByRole('link', { name: de['login.backToRegister'] })
+    .click();
+  await expect(page).toHaveURL(/\/register-email\?email=$/);
   await expect(visiblePage(page, 'page-register-email')).toBeVisible();
+}
+
+/** The page's path with the address as its one query value. */
+async function expectAddress(page: Page, path: string, email: string): Promise<void> {
+  await expect(page).toHaveURL((url) => url.pathname === path && url.search === `?email=${email}`);
 }
 
 async function fillEmail(page: Page, email: string): Promise<void> {
@@ -85,6 +74,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a new person registers in three pages, is signed in and lands on push activation', async ({
+  browser,
   page,
   request,
 }) => {
@@ -92,9 +82,9 @@ test('a new person registers in three pages, is signed in and lands on push acti
   const email = newAddress();
   await openRegistration(page);
   await fillEmail(page, email);
-  await expect(page).toHaveURL(`/register-password?email=${encodeURIComponent(email)}`);
+  await expectAddress(page, '/register-password', email);
   await fillPassword(page, PASSWORD);
-  await expect(page).toHaveURL(`/choose-country?email=${encodeURIComponent(email)}`);
+  await expectAddress(page, '/choose-country', email);
   await chooseCountry(page, 'Schweiz');
   await createButton(page).click();
 
@@ -104,24 +94,27 @@ test('a new person registers in three pages, is signed in and lands on push acti
   const created = await receivedRequests(request, USERS);
   expect(created).toHaveLength(1);
   expect(created[0].method).toBe('POST');
+  // The platform's log masks the password; that it arrived shows in the sign-in further down.
   expect(created[0].body).toEqual({
     email,
-    password: PASSWORD,
+    password: '[redacted]',
     preferredCountryId: '190',
     rememberme: '1',
   });
 
-  // The password travels only in the account-creation body: not in an address, the history's
-  // state, or any other request the platform received.
+  // The password is never in an address, the history's state, or anything else the platform got.
   const states = await page.evaluate(() => JSON.stringify(history.state));
   expect(states).not.toContain(PASSWORD);
+  expect(addresses.some((address) => address.includes('/choose-country?'))).toBe(true);
   for (const address of addresses) {
     expect(decodeURIComponent(address)).not.toContain(PASSWORD);
   }
-  const everything = await receivedRequests(request, '');
-  for (const received of everything.filter((r) => r.path !== USERS)) {
-    expect(JSON.stringify(received)).not.toContain(PASSWORD);
-  }
+  expect(JSON.stringify(await receivedRequests(request, ''))).not.toContain(PASSWORD);
+
+  // The new account signs in on another device with the password typed here.
+  const other = await browser.newPage();
+  await signInFirstTime(other, { email, password: PASSWORD });
+  await other.close();
 });
 
 test('an address that already has an account shows the refusal and stays', async ({
@@ -172,7 +165,7 @@ test('the e-mail and password pages refuse bad input and send nothing', async ({
   await expect(emailPage.locator('.register-errors')).toBeHidden();
   await emailPage.locator('ion-input input').press('Enter');
   await expect(emailPage.locator('.register-errors')).toHaveText(de['login.errors.falseEmail']);
-  await expect(page).toHaveURL(/\/register-email$/);
+  await expect(page).toHaveURL(/\/register-email\?email=$/);
 
   await fillEmail(page, newAddress());
   const passwordPage = visiblePage(page, 'page-register-password');
@@ -187,6 +180,23 @@ test('the e-mail and password pages refuse bad input and send nothing', async ({
     de['choose-country.errors.noCountry'],
   );
   expect(await receivedRequests(request, USERS)).toEqual([]);
+});
+
+test('the log-in link of the password page fills both fields of the log-in page', async ({
+  page,
+}) => {
+  const email = newAddress();
+  await openRegistration(page);
+  await fillEmail(page, email);
+  const passwordPage = visiblePage(page, 'page-register-password');
+  await passwordPage.locator('ion-input input').fill(PASSWORD);
+  await passwordPage.getByRole('button', { name: de['register.gotologin'] }).click();
+
+  await expectAddress(page, '/login', email);
+  const login = visiblePage(page, 'page-login');
+  await expect(login.locator('input[type=email]')).toHaveValue(email);
+  await expect(login.locator('input[type=password]')).toHaveValue(PASSWORD);
+  expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(PASSWORD);
 });
 
 test('the privacy statement opens over the e-mail page and closes back to the typed address', async ({
