@@ -5,6 +5,7 @@ import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { User } from '../../api/models';
+import { isSameUser } from '../../api/same-user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
@@ -110,9 +111,9 @@ export class AddressServiceProvider implements AddressService {
       });
   }
 
-  /** A reply that arrives for someone who is no longer signed in is dropped. */
+  // A reply that arrives for someone who is no longer signed in is dropped.
   private isCurrent(forUser: User | null): boolean {
-    return !!forUser && !!this.user && String(this.user.userId) === String(forUser.userId);
+    return isSameUser(forUser, this.user);
   }
 }
 
