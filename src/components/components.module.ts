@@ -1,10 +1,15 @@
 import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
+import { AddressFormComponent } from './address-form/address-form.component';
 import { PipesModule } from './pipes.module';
+import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 
 // Each shared component joins these lists when its issue builds it.
-const SHARED_COMPONENTS: never[] = [];
+const SHARED_COMPONENTS = [
+  AddressFormComponent,
+  ProfileHeaderComponent,
+];
 
 /**
  * The second binding of OfflineService. A page that imports this module gets an injector of its
