@@ -5,9 +5,9 @@ import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { User } from '../../api/models';
-import { isSameUser } from '../../api/same-user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
+import { UserFollower } from '../../api/user-follower';
 import { UserService } from '../../api/user.service';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
@@ -24,31 +24,23 @@ export class AddressServiceProvider implements AddressService {
   private readonly settings = inject(SettingsService);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
-  private user: User | null = null;
-  private following = false;
+  private readonly follower = new UserFollower();
 
   init(): void {
-    if (this.following) {
-      return;
-    }
-    this.following = true;
-    this.userService.userSubject$.subscribe((user) => {
-      this.user = user;
-      if (user) {
-        this.loadAddress();
-      } else {
-        this.addressSubject$.next(null);
-      }
-    });
+    this.follower.follow(
+      this.userService.userSubject$,
+      () => this.loadAddress(),
+      () => this.addressSubject$.next(null),
+    );
   }
 
   loadAddress(): void {
-    const forUser = this.user;
+    const forUser = this.follower.user;
     this.http
       .get<unknown>(this.settings.getCountryBaseUrl(), `${ADDRESSES_PATH}?addressType=${addressTypeId}`)
       .subscribe({
         next: (reply) => {
-          if (!this.isCurrent(forUser)) {
+          if (!this.follower.isCurrent(forUser)) {
             return;
           }
           const record = firstAddress(reply);
@@ -69,7 +61,7 @@ export class AddressServiceProvider implements AddressService {
 
   updateAddress(address: Address): Observable<void> {
     return defer(() => {
-      const forUser = this.user;
+      const forUser = this.follower.user;
       if (!forUser) {
         throw new Error('No user is signed in');
       }
@@ -86,7 +78,7 @@ export class AddressServiceProvider implements AddressService {
             if (!addresses) {
               throw new Error('The address update got no address list back');
             }
-            if (!this.isCurrent(forUser)) {
+            if (!this.follower.isCurrent(forUser)) {
               throw new Error('The user changed while the address was saved');
             }
             const record = isRecord(addresses[0]) ? (addresses[0] as Address) : null;
@@ -105,16 +97,12 @@ export class AddressServiceProvider implements AddressService {
       .get<Address>(STORAGE_NAME_ADDRESS)
       .catch(() => null)
       .then((stored) => {
-        if (this.isCurrent(forUser)) {
+        if (this.follower.isCurrent(forUser)) {
           this.addressSubject$.next(isRecord(stored) ? stored : null);
         }
       });
   }
 
-  // A reply that arrives for someone who is no longer signed in is dropped.
-  private isCurrent(forUser: User | null): boolean {
-    return isSameUser(forUser, this.user);
-  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

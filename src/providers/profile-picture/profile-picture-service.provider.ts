@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { IImage, User } from '../../api/models';
+import { IImage } from '../../api/models';
 import { ProfilePictureService } from '../../api/profile-picture.service';
-import { isSameUser } from '../../api/same-user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
+import { UserFollower } from '../../api/user-follower';
 import { UserService } from '../../api/user.service';
 
 export const STORAGE_NAME_PROFILE_PICTURE = 'profilePicture';
@@ -20,29 +20,21 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
   private readonly userService = inject(UserService);
   // Read once: the service is made before any preferred country is known, so this is the default host.
   private readonly pictureHost = inject(CountryService).getCountryHost();
-  private user: User | null = null;
-  private following = false;
+  private readonly follower = new UserFollower();
 
   init(): void {
-    if (this.following) {
-      return;
-    }
-    this.following = true;
-    this.userService.userSubject$.subscribe((user) => {
-      this.user = user;
-      if (user) {
-        this.loadProfilePicture();
-      } else {
-        this.profilePicture$.next(null);
-      }
-    });
+    this.follower.follow(
+      this.userService.userSubject$,
+      () => this.loadProfilePicture(),
+      () => this.profilePicture$.next(null),
+    );
   }
 
   loadProfilePicture(): void {
-    const forUser = this.user;
+    const forUser = this.follower.user;
     this.http.get<unknown>(this.settings.getCountryBaseUrl(), 'api/app/v1/user/profile/picture').subscribe({
       next: (reply) => {
-        if (!this.isCurrent(forUser)) {
+        if (!this.follower.isCurrent(forUser)) {
           return;
         }
         // A picture without a text address cannot be shown: it counts as no picture.
@@ -61,7 +53,7 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
           .get<unknown>(STORAGE_NAME_PROFILE_PICTURE)
           .catch(() => null)
           .then((stored) => {
-            if (this.isCurrent(forUser)) {
+            if (this.follower.isCurrent(forUser)) {
               this.profilePicture$.next(this.isIImage(stored) ? stored : null);
             }
           });
@@ -75,8 +67,4 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
     );
   }
 
-  // A reply that arrives for someone who is no longer signed in is dropped.
-  private isCurrent(forUser: User | null): boolean {
-    return isSameUser(forUser, this.user);
-  }
 }
