@@ -5,6 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
+import { registerProfile } from './routes/profile';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
 import { SiteSessions } from './session';
@@ -62,6 +63,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   // Each area registers its routes here.
   registerTranslations(app);
   registerUser(app, { state, sessions });
+  registerProfile(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -8,22 +8,14 @@ import {
   PROFILE_PICTURES,
   seedAddresses,
 } from '../seed/addresses';
+import { accountsArea, verifyPassword } from '../seed/accounts';
 import { SiteSessions } from '../session';
 import { DEFAULT_SITE, SITES } from '../sites';
 import type { DemoState } from '../state';
 
-/** What the profile routes need of the demo accounts. */
-export interface ProfileAccounts {
-  passwordMatches(userId: number, password: string): boolean;
-  /** The user id that signs in with this e-mail address, if any (case does not count). */
-  userIdOfEmail(email: string): number | undefined;
-  changeEmail(userId: number, email: string): void;
-}
-
 export interface ProfileContext {
   state: DemoState;
   sessions: SiteSessions;
-  accounts: ProfileAccounts;
 }
 
 const MEDIA_DIR = join(import.meta.dirname, '..', 'media');
@@ -63,6 +55,7 @@ function refusal(reply: FastifyReply, status: number, ...texts: string[]) {
 
 export function registerProfile(app: FastifyInstance, ctx: ProfileContext): void {
   const addresses = ctx.state.area('addresses', seedAddresses);
+  const accounts = accountsArea(ctx.state);
   let nextAddressId = 320001;
 
   function signedInUser(request: FastifyRequest): number | undefined {
@@ -137,26 +130,30 @@ export function registerProfile(app: FastifyInstance, ctx: ProfileContext): void
       `${api}profile/username`,
       async (request, reply) => {
         const userId = signedInUser(request);
-        if (userId === undefined) {
+        const account = userId === undefined ? undefined : accounts().accounts[userId];
+        if (!account) {
           return reply.code(401).send({ error: 'not signed in' });
         }
         const password = String(request.body?.password ?? '');
-        const email = String(request.body?.email ?? '').trim();
-        if (!ctx.accounts.passwordMatches(userId, password)) {
+        // Addresses are kept in lower case, as the log-in looks them up.
+        const email = String(request.body?.email ?? '')
+          .trim()
+          .toLowerCase();
+        if (!(await verifyPassword(password, account.password))) {
           return refusal(reply, 400, 'Das Passwort ist nicht korrekt.');
         }
         if (!EMAIL_RULE.test(email)) {
           return refusal(reply, 400, 'Bitte gib eine gültige E-Mail-Adresse an.');
         }
-        const owner = ctx.accounts.userIdOfEmail(email);
-        if (owner !== undefined && owner !== userId) {
+        const owner = Object.values(accounts().accounts).find((other) => other.email === email);
+        if (owner && owner.userId !== account.userId) {
           return refusal(
             reply,
             400,
             'Diese E-Mail-Adresse wird bereits von einem anderen Konto verwendet.',
           );
         }
-        ctx.accounts.changeEmail(userId, email);
+        account.email = email;
         return { username: email };
       },
     );

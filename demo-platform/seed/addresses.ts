@@ -1,9 +1,8 @@
-/**
- * Profile addresses (type 10000) and pictures of the demo accounts, keyed by user id. The ids are
- * those of the demo accounts: the first lives on the default site, the second prefers Germany.
- */
-export const DEMO_USER_ID_DEFAULT_SITE = 4711;
-export const DEMO_USER_ID_GERMANY = 4712;
+import { DEMO_USERS } from './accounts';
+
+/** Profile addresses (type 10000) and pictures of the demo accounts, keyed by user id. */
+const ANNA = DEMO_USERS.anna.userId;
+const JONAS = DEMO_USERS.jonas.userId;
 
 export const PROFILE_ADDRESS_TYPE = 10000;
 
@@ -11,14 +10,14 @@ export type AddressRecord = Record<string, string | number | boolean | null | un
 
 export function seedAddresses(): Record<number, AddressRecord[]> {
   return {
-    [DEMO_USER_ID_DEFAULT_SITE]: [
+    [ANNA]: [
       {
         addressId: 310245,
-        email: 'anna.meier@demo.quorvel.ch',
+        email: DEMO_USERS.anna.email,
         gender: 1,
         company: '',
         firstname: 'Anna',
-        lastname: 'Meier',
+        lastname: 'Muster',
         addressline1: 'Langstrasse 120',
         zip: '8004',
         city: 'Zürich',
@@ -30,14 +29,14 @@ export function seedAddresses(): Record<number, AddressRecord[]> {
         usedinevents: [],
       },
     ],
-    [DEMO_USER_ID_GERMANY]: [
+    [JONAS]: [
       {
         addressId: 310377,
-        email: 'jonas.becker@demo.quorvel.de',
+        email: DEMO_USERS.jonas.email,
         gender: 0,
-        company: 'Becker Veranstaltungstechnik',
+        company: 'Beispiel Bühnentechnik GmbH',
         firstname: 'Jonas',
-        lastname: 'Becker',
+        lastname: 'Beispiel',
         addressline1: 'Torstrasse 49',
         zip: '10119',
         city: 'Berlin',
@@ -55,5 +54,5 @@ export function seedAddresses(): Record<number, AddressRecord[]> {
 
 /** Pictures by user id; the file lives in demo-platform/media. Users without an entry have none. */
 export const PROFILE_PICTURES: Record<number, { file: string; width: number; height: number }> = {
-  [DEMO_USER_ID_DEFAULT_SITE]: { file: 'profile-anna.png', width: 120, height: 120 },
+  [ANNA]: { file: 'profile-anna.png', width: 120, height: 120 },
 };

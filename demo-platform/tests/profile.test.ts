@@ -1,44 +1,28 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createDemoPlatform } from '../app';
-import { registerProfile, type ProfileAccounts } from '../routes/profile';
-import {
-  DEMO_USER_ID_DEFAULT_SITE as ANNA,
-  DEMO_USER_ID_GERMANY as JONAS,
-} from '../seed/addresses';
-import { SITES } from '../sites';
+import { DEMO_USERS, accountsArea } from '../seed/accounts';
 
 const ADDRESSES = '/ch/app/api/app/v1/user/addresses';
 const USERNAME = '/ch/app/api/app/v1/user/profile/username';
 const PICTURE = '/ch/app/api/app/v1/user/profile/picture';
+const { anna, jonas } = DEMO_USERS;
+const ANNA = anna.userId;
+const JONAS = jonas.userId;
 
-/** A platform whose sessions a test opens directly, with accounts kept in a small table. */
+/** The demo platform, with a way to sign a demo account in on a site as the app does. */
 async function platform() {
   const demo = await createDemoPlatform({ appDir: '/nonexistent' });
-  const emails = new Map<number, string>([
-    [ANNA, 'anna.meier@demo.quorvel.ch'],
-    [JONAS, 'jonas.becker@demo.quorvel.de'],
-  ]);
-  const accounts: ProfileAccounts = {
-    passwordMatches: (userId, password) => emails.has(userId) && password === 'Demo-2027!',
-    userIdOfEmail: (email) =>
-      [...emails].find(([, e]) => e.toLowerCase() === email.toLowerCase())?.[0],
-    changeEmail: (userId, email) => emails.set(userId, email),
-  };
-  registerProfile(demo.app, { state: demo.state, sessions: demo.sessions, accounts });
-  demo.app.get<{ Params: { site: 'ch' | 'de'; id: string } }>(
-    '/:site/app/__test/session/:id',
-    async (req, reply) => {
-      demo.sessions.start(
-        reply,
-        SITES.find((s) => s.code === req.params.site)!,
-        { userId: Number(req.params.id) },
-      );
-      return { ok: true };
-    },
-  );
+  const accounts = accountsArea(demo.state);
+  const emails = { get: (userId: number) => accounts().accounts[userId]?.email };
   async function cookieOf(userId: number, site: 'ch' | 'de' = 'ch'): Promise<string> {
-    const reply = await demo.app.inject({ url: `/${site}/app/__test/session/${userId}` });
+    const user = userId === ANNA ? anna : jonas;
+    const reply = await demo.app.inject({
+      method: 'POST',
+      url: `/${site}/app/myinterfaces/zenith/login`,
+      ...form({ username: user.email, password: user.password }),
+    });
+    assert.equal(reply.statusCode, 303);
     const cookie = reply.cookies[0];
     return `${cookie.name}=${cookie.value}`;
   }
@@ -53,21 +37,21 @@ const form = (fields: Record<string, string>, cookie = '') => ({
 test('the profile address is served to its own user only, on either site', async () => {
   const { app, cookieOf } = await platform();
   assert.equal((await app.inject({ url: `${ADDRESSES}?addressType=10000` })).statusCode, 401);
-  const anna = await app.inject({
+  const own = await app.inject({
     url: `${ADDRESSES}?addressType=10000`,
     headers: { cookie: await cookieOf(ANNA) },
   });
-  assert.equal(anna.json().addresses[0].city, 'Zürich');
+  assert.equal(own.json().addresses[0].city, 'Zürich');
   const other = await app.inject({
     url: `${ADDRESSES}?addressType=1`,
     headers: { cookie: await cookieOf(ANNA) },
   });
   assert.deepEqual(other.json(), { addresses: [] });
-  const jonas = await app.inject({
+  const german = await app.inject({
     url: `/de/app/api/app/v1/user/addresses?addressType=10000`,
     headers: { cookie: await cookieOf(JONAS, 'de') },
   });
-  assert.equal(jonas.json().addresses[0].phoneCountryId, 0);
+  assert.equal(german.json().addresses[0].phoneCountryId, 0);
   await app.close();
 });
 
@@ -144,9 +128,9 @@ test('the e-mail change refuses a wrong password, a bad address and one in use, 
   const cookie = await cookieOf(ANNA);
   const cases: [Record<string, string>, string][] = [
     [{ password: 'wrong', email: 'anna@example.ch' }, 'Das Passwort ist nicht korrekt.'],
-    [{ password: 'Demo-2027!', email: 'anna@' }, 'Bitte gib eine gültige E-Mail-Adresse an.'],
+    [{ password: anna.password, email: 'anna@' }, 'Bitte gib eine gültige E-Mail-Adresse an.'],
     [
-      { password: 'Demo-2027!', email: 'Jonas.Becker@demo.quorvel.de' },
+      { password: anna.password, email: jonas.email.toUpperCase() },
       'Diese E-Mail-Adresse wird bereits von einem anderen Konto verwendet.',
     ],
   ];
@@ -159,14 +143,21 @@ test('the e-mail change refuses a wrong password, a bad address and one in use, 
     assert.equal(reply.statusCode, 400);
     assert.deepEqual(reply.json(), { messages: [{ resultText: text }] });
   }
-  assert.equal(emails.get(ANNA), 'anna.meier@demo.quorvel.ch');
+  assert.equal(emails.get(ANNA), anna.email);
   const ok = await app.inject({
     method: 'POST',
     url: USERNAME,
-    ...form({ password: 'Demo-2027!', email: 'anna.neu@example.ch' }, cookie),
+    ...form({ password: anna.password, email: 'Anna.Neu@Example.ch' }, cookie),
   });
   assert.equal(ok.statusCode, 200);
   assert.equal(emails.get(ANNA), 'anna.neu@example.ch');
+  // The new address signs in.
+  const signIn = await app.inject({
+    method: 'POST',
+    url: '/ch/app/myinterfaces/zenith/login',
+    ...form({ username: 'anna.neu@example.ch', password: anna.password }),
+  });
+  assert.equal(signIn.statusCode, 303);
   assert.equal(
     (
       await app.inject({
