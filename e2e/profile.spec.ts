@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
 
-const ACCOUNT = { email: 'anna.meier@demo.quorvel.ch', password: 'Demo-2027!' };
+const ACCOUNT = { email: 'anna.muster@quorvel-demo.ch', password: 'Matterhorn2027' };
 const ADDRESS_UPDATE = '/ch/app/api/app/v1/user/addresses/4711';
 const USERNAME = '/ch/app/api/app/v1/user/profile/username';
 
@@ -34,7 +34,7 @@ test('the address is edited with a phone number formatted while typed, and shows
   await signIn(page, ACCOUNT.email, ACCOUNT.password);
   await openInApp(page, '/main/more');
   const more = visiblePage(page, 'page-more');
-  await expect(more.locator('qvel-profile-header .name')).toHaveText('Anna Meier');
+  await expect(more.locator('qvel-profile-header .name')).toHaveText('Anna Muster');
   await expect(more.locator('qvel-profile-header .username')).toHaveText(ACCOUNT.email);
   await expect(more.locator('qvel-profile-header img')).toHaveAttribute(
     'src',
@@ -53,7 +53,7 @@ test('the address is edited with a phone number formatted while typed, and shows
   const edit = visiblePage(page, 'page-edit-address');
   const form = edit.locator('qvel-address-form');
   await expect(form.locator('ion-input[name=firstname] input')).toHaveValue('Anna');
-  await form.locator('ion-input[name=lastname] input').fill('Meier-Graf');
+  await form.locator('ion-input[name=lastname] input').fill('Muster-Graf');
   await form.locator('ion-input[name=city] input').fill('Winterthur');
   await form.locator('ion-input[name=zip] input').fill('8400');
   const phone = form.locator('ion-input[name=phone] input');
@@ -72,7 +72,7 @@ test('the address is edited with a phone number formatted while typed, and shows
   expect(sent.body).toMatchObject({
     addressType: '10000',
     _method: 'PATCH',
-    lastname: 'Meier-Graf',
+    lastname: 'Muster-Graf',
     city: 'Winterthur',
     zip: '8400',
     phoneCountryId: '190',
@@ -82,7 +82,7 @@ test('the address is edited with a phone number formatted while typed, and shows
 
   await page.goBack();
   await expect(visiblePage(page, 'page-more').locator('qvel-profile-header .name')).toHaveText(
-    'Anna Meier-Graf',
+    'Anna Muster-Graf',
   );
 
   // A restart without a network: the app comes from the page cache, every platform request fails.
@@ -91,7 +91,7 @@ test('the address is edited with a phone number formatted while typed, and shows
   await page.goto('/');
   await openInApp(page, '/main/more');
   const offlineHeader = visiblePage(page, 'page-more').locator('qvel-profile-header');
-  await expect(offlineHeader.locator('.name')).toHaveText('Anna Meier-Graf');
+  await expect(offlineHeader.locator('.name')).toHaveText('Anna Muster-Graf');
   await expect(offlineHeader.locator('.username')).toHaveText(ACCOUNT.email);
 });
 
@@ -135,7 +135,7 @@ test('the e-mail address is changed, and the new one signs in', async ({
   await edit.locator('ion-button[type=submit]').click();
   await expect(page.locator('ion-toast')).toContainText('Deine E-Mail-Adresse wurde geändert.');
   const sent = await receivedRequests(request, USERNAME);
-  expect(sent.at(-1)?.body).toEqual({ password: ACCOUNT.password, email: 'anna.graf@example.ch' });
+  expect(sent.at(-1)?.body).toEqual({ password: '[redacted]', email: 'anna.graf@example.ch' });
 
   const fresh = await browser.newContext();
   const other = await fresh.newPage();

@@ -9,6 +9,7 @@ import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserFollower } from '../../api/user-follower';
 import { UserService } from '../../api/user.service';
+import { isRecord } from '../../app/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
 /** The address type under which the server keeps the profile address. */
@@ -103,10 +104,6 @@ export class AddressServiceProvider implements AddressService {
       });
   }
 
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function addressesOf(reply: unknown): unknown[] | null {

@@ -8,6 +8,7 @@ import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserFollower } from '../../api/user-follower';
 import { UserService } from '../../api/user.service';
+import { isRecord } from '../../app/is-record';
 
 export const STORAGE_NAME_PROFILE_PICTURE = 'profilePicture';
 
@@ -62,9 +63,7 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
   }
 
   isIImage(value: unknown): value is IImage {
-    return (
-      typeof value === 'object' && value !== null && 'url' in value && 'width' in value && 'height' in value
-    );
+    return isRecord(value) && 'url' in value && 'width' in value && 'height' in value;
   }
 
 }
