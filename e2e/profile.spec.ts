@@ -1,22 +1,22 @@
 import { type Page, expect, test } from '@playwright/test';
-import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+import { DEMO_USERS } from '../demo-platform/seed/accounts';
+import {
+  goOffline,
+  injectFault,
+  receivedRequests,
+  resetDemo,
+  signIn,
+  signInFirstTime,
+  visiblePage,
+} from './demo';
 
-const ACCOUNT = { email: 'anna.muster@quorvel-demo.ch', password: 'Matterhorn2027' };
-const ADDRESS_UPDATE = '/ch/app/api/app/v1/user/addresses/4711';
+const ACCOUNT = DEMO_USERS.anna;
+const ADDRESS_UPDATE = `/ch/app/api/app/v1/user/addresses/${ACCOUNT.userId}`;
 const USERNAME = '/ch/app/api/app/v1/user/profile/username';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  const login = visiblePage(page, 'page-login');
-  await login.locator('ion-input[name=email] input').fill(email);
-  await login.locator('ion-input[name=password] input').fill(password);
-  await login.locator('ion-input[name=password] input').press('Enter');
-  await expect(page).not.toHaveURL(/\/login$/);
-}
 
 /** Opens a page of the app the way a tap does, without loading the app again. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -29,9 +29,10 @@ async function openInApp(page: Page, path: string): Promise<void> {
 
 test('the address is edited with a phone number formatted while typed, and shows on the profile header, also after an offline restart', async ({
   page,
+  context,
   request,
 }) => {
-  await signIn(page, ACCOUNT.email, ACCOUNT.password);
+  await signInFirstTime(page, ACCOUNT);
   await openInApp(page, '/main/more');
   const more = visiblePage(page, 'page-more');
   await expect(more.locator('qvel-profile-header .name')).toHaveText('Anna Muster');
@@ -52,11 +53,11 @@ test('the address is edited with a phone number formatted while typed, and shows
 
   const edit = visiblePage(page, 'page-edit-address');
   const form = edit.locator('qvel-address-form');
-  await expect(form.locator('ion-input[name=firstname] input')).toHaveValue('Anna');
-  await form.locator('ion-input[name=lastname] input').fill('Muster-Graf');
-  await form.locator('ion-input[name=city] input').fill('Winterthur');
-  await form.locator('ion-input[name=zip] input').fill('8400');
-  const phone = form.locator('ion-input[name=phone] input');
+  await expect(form.locator('input[name=firstname]')).toHaveValue('Anna');
+  await form.locator('input[name=lastname]').fill('Muster-Graf');
+  await form.locator('input[name=city]').fill('Winterthur');
+  await form.locator('input[name=zip]').fill('8400');
+  const phone = form.locator('input[name=phone]');
   await phone.fill('');
   await phone.pressSequentially('0441234567');
   await expect(phone).toHaveValue('044 123 45 67');
@@ -80,15 +81,14 @@ test('the address is edited with a phone number formatted while typed, and shows
     company: '',
   });
 
-  await page.goBack();
+  await visiblePage(page, 'page-profile').locator('ion-back-button').click();
   await expect(visiblePage(page, 'page-more').locator('qvel-profile-header .name')).toHaveText(
     'Anna Muster-Graf',
   );
 
-  // A restart without a network: the app comes from the page cache, every platform request fails.
-  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
-  await page.route(/\/(ch|de)\/(app|embed|site)\//, (route) => route.abort('internetdisconnected'));
+  await goOffline(context);
   await page.goto('/');
+  await expect(page).toHaveURL(/\/main\/home$/);
   await openInApp(page, '/main/more');
   const offlineHeader = visiblePage(page, 'page-more').locator('qvel-profile-header');
   await expect(offlineHeader.locator('.name')).toHaveText('Anna Muster-Graf');
@@ -99,17 +99,17 @@ test('a failed address save shows the error and keeps what was typed', async ({
   page,
   request,
 }) => {
-  await signIn(page, ACCOUNT.email, ACCOUNT.password);
+  await signInFirstTime(page, ACCOUNT);
   await openInApp(page, '/edit-address');
   const form = visiblePage(page, 'page-edit-address').locator('qvel-address-form');
-  await expect(form.locator('ion-input[name=firstname] input')).toHaveValue('Anna');
+  await expect(form.locator('input[name=firstname]')).toHaveValue('Anna');
   await injectFault(request, ADDRESS_UPDATE, { status: 500, times: 1 });
-  await form.locator('ion-input[name=city] input').fill('Bern');
+  await form.locator('input[name=city]').fill('Bern');
   await form.locator('ion-button.save').click();
   await expect(form.locator('.error-message')).toHaveText(
     'Die Adresse konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   );
-  await expect(form.locator('ion-input[name=city] input')).toHaveValue('Bern');
+  await expect(form.locator('input[name=city]')).toHaveValue('Bern');
   await form.locator('ion-button.save').click();
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
 });
@@ -118,8 +118,9 @@ test('the e-mail address is changed, and the new one signs in', async ({
   page,
   browser,
   request,
+  baseURL,
 }) => {
-  await signIn(page, ACCOUNT.email, ACCOUNT.password);
+  await signInFirstTime(page, ACCOUNT);
   await openInApp(page, '/profile');
   await visiblePage(page, 'page-profile').locator('ion-item').nth(1).click();
   const edit = visiblePage(page, 'page-edit-email');
@@ -137,14 +138,19 @@ test('the e-mail address is changed, and the new one signs in', async ({
   const sent = await receivedRequests(request, USERNAME);
   expect(sent.at(-1)?.body).toEqual({ password: '[redacted]', email: 'anna.graf@example.ch' });
 
-  const fresh = await browser.newContext();
+  // The session reload takes the person on to the tab shell.
+  await expect(page).toHaveURL(/\/main\/home$/);
+
+  const fresh = await browser.newContext({ baseURL, locale: 'de-CH' });
   const other = await fresh.newPage();
-  await signIn(other, 'anna.graf@example.ch', ACCOUNT.password);
+  await other.goto('/');
+  await signIn(other, { email: 'anna.graf@example.ch', password: ACCOUNT.password });
+  await expect(visiblePage(other, 'page-push-activation-startup')).toBeVisible();
   await fresh.close();
 });
 
 test('an e-mail change that times out says so instead of confirming', async ({ page, request }) => {
-  await signIn(page, ACCOUNT.email, ACCOUNT.password);
+  await signInFirstTime(page, ACCOUNT);
   await openInApp(page, '/edit-email');
   const edit = visiblePage(page, 'page-edit-email');
   await expect(edit.locator('.old-email')).toHaveText(ACCOUNT.email);

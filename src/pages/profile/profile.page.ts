@@ -15,6 +15,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { tk } from '../../app/translation-key';
 import { ComponentsModule } from '../../components/components.module';
+import { StatusBarControl } from '../../platform/status-bar-control';
 
 @Component({
   selector: 'page-profile',
@@ -44,13 +45,15 @@ export class ProfilePage {
   ];
 
   private readonly navCtrl = inject(NavController);
+  private readonly statusBar = inject(StatusBarControl);
 
   ionViewDidEnter(): void {
-    // STATUS-BAR: dark text on the light page (filled in once the status-bar port is on main).
+    // The page is light: dark text while it is shown.
+    this.statusBar.darkText().catch(() => undefined);
   }
 
   ionViewDidLeave(): void {
-    // STATUS-BAR: light text again.
+    this.statusBar.lightText().catch(() => undefined);
   }
 
   goToEditAddress(): void {
