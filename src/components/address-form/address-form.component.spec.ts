@@ -88,7 +88,12 @@ describe('AddressFormComponent', () => {
     form.fieldChanged();
     form.save();
     succeed(0, { firstname: 'Anna', lastname: 'Meier', phoneCountryId: 190, addressId: 7 });
-    expect(form.address).toEqual({ firstname: 'Anna', lastname: 'Meier', phoneCountryId: 190, addressId: 7 });
+    expect(form.address).toEqual({
+      firstname: 'Anna',
+      lastname: 'Meier',
+      phoneCountryId: 190,
+      addressId: 7,
+    });
     published.next({ firstname: 'Later', phoneCountryId: 60 });
     expect(form.address.firstname).toBe('Later');
     expect(form.selectedPhoneCountry.id).toBe(60);

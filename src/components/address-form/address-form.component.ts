@@ -79,11 +79,13 @@ export class AddressFormComponent implements OnInit {
   ngOnInit(): void {
     this.countries = this.countryService.getCountries();
     this.countryPrefixes = this.countries.filter((country) => !!country.getPhonePrefix());
-    this.addressService.addressSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((address) => {
-      if (!this.edited) {
-        this.takeCopy(address);
-      }
-    });
+    this.addressService.addressSubject$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((address) => {
+        if (!this.edited) {
+          this.takeCopy(address);
+        }
+      });
   }
 
   fieldChanged(): void {
@@ -99,7 +101,10 @@ export class AddressFormComponent implements OnInit {
   formatPhone(): void {
     // The next turn, so the copy holds the text just typed.
     setTimeout(() => {
-      this.address.phone = formatAsTyped(this.selectedPhoneCountry.getPhonePrefix() ?? '', this.address.phone);
+      this.address.phone = formatAsTyped(
+        this.selectedPhoneCountry.getPhonePrefix() ?? '',
+        this.address.phone,
+      );
     }, 0);
   }
 

@@ -8,7 +8,11 @@ import { OfflineService } from '../../api/offline.service';
 import { ProfilePictureService } from '../../api/profile-picture.service';
 import { UserService } from '../../api/user.service';
 
-export const DEFAULT_PROFILE_PICTURE: IImage = { url: './assets/images/profile.jpg', width: 60, height: 60 };
+export const DEFAULT_PROFILE_PICTURE: IImage = {
+  url: './assets/images/profile.jpg',
+  width: 60,
+  height: 60,
+};
 
 @Component({
   selector: 'qvel-profile-header',
@@ -31,7 +35,9 @@ export class ProfileHeaderComponent implements OnInit {
     this.addressService.addressSubject$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((address) => (this.address = address));
-    this.userService.userSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => (this.user = user));
+    this.userService.userSubject$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => (this.user = user));
     this.pictureService.profilePicture$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((picture) => (this.profilePicture = picture ?? DEFAULT_PROFILE_PICTURE));

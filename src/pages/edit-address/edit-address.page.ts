@@ -15,7 +15,16 @@ import { ComponentsModule } from '../../components/components.module';
   selector: 'page-edit-address',
   templateUrl: './edit-address.page.html',
   styleUrl: './edit-address.page.scss',
-  imports: [ComponentsModule, IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    ComponentsModule,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class EditAddressPage {
   private readonly navCtrl = inject(NavController);

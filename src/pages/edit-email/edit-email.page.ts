@@ -91,10 +91,12 @@ export class EditEmailPage implements OnInit {
     const params = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
       .append('password', this.password)
       .append('email', this.email);
-    this.http.post(this.settings.getCountryBaseUrl(), 'api/app/v1/user/profile/username', { params }).subscribe({
-      next: () => this.saved(),
-      error: (error: unknown) => this.refused(error),
-    });
+    this.http
+      .post(this.settings.getCountryBaseUrl(), 'api/app/v1/user/profile/username', { params })
+      .subscribe({
+        next: () => this.saved(),
+        error: (error: unknown) => this.refused(error),
+      });
   }
 
   private saved(): void {

@@ -9,5 +9,4 @@ import { ComponentsModule } from '../../components/components.module';
   templateUrl: './more.page.html',
   imports: [ComponentsModule, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class MorePage {
-}
+export class MorePage {}

@@ -41,7 +41,11 @@ export class ProfilePage {
   readonly entries = [
     { icon: 'flag-outline', label: tk('profile.editAddress'), open: () => this.goToEditAddress() },
     { icon: 'mail-outline', label: tk('profile.editEmail'), open: () => this.goToEditEmail() },
-    { icon: 'key-outline', label: tk('profile.changePassword'), open: () => this.goToChangePassword() },
+    {
+      icon: 'key-outline',
+      label: tk('profile.changePassword'),
+      open: () => this.goToChangePassword(),
+    },
   ];
 
   private readonly navCtrl = inject(NavController);

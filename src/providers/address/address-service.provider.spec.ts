@@ -9,14 +9,13 @@ import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { settle } from '../../testing/settle';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
 import { AddressServiceProvider, STORAGE_NAME_ADDRESS } from './address-service.provider';
 
 const BASE = 'https://app.example/';
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 const OTHER: User = { userId: 815, username: 'ben@example.ch' };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AddressServiceProvider', () => {
   let http: CustomHttpDouble;
@@ -71,19 +70,30 @@ describe('AddressServiceProvider', () => {
       const record = { addressId: 9, firstname: 'Anna', ...phone, usedinevents: [3], zip: '8004' };
       http.answer({ addresses: [record, { addressId: 10 }] });
       const published = service.addressSubject$.value!;
-      expect(published).toMatchObject({ addressId: 9, firstname: 'Anna', zip: '8004', phoneCountryId: null });
+      expect(published).toMatchObject({
+        addressId: 9,
+        firstname: 'Anna',
+        zip: '8004',
+        phoneCountryId: null,
+      });
       expect('usedinevents' in published).toBe(false);
       // A field the server sent keeps its place; a missing one comes last.
       const order = Object.keys(published);
-      expect(order.indexOf('phoneCountryId') < order.indexOf('zip')).toBe('phoneCountryId' in phone);
-      await flush();
+      expect(order.indexOf('phoneCountryId') < order.indexOf('zip')).toBe(
+        'phoneCountryId' in phone,
+      );
+      await settle();
       expect(await storage.get(STORAGE_NAME_ADDRESS)).toEqual(published);
     });
 
     it('keeps a phone country that is set, and fields the app does not know', () => {
       signIn();
       http.answer({ addresses: [{ addressId: 9, phoneCountryId: 60, newsletter: true }] });
-      expect(service.addressSubject$.value).toEqual({ addressId: 9, phoneCountryId: 60, newsletter: true });
+      expect(service.addressSubject$.value).toEqual({
+        addressId: 9,
+        phoneCountryId: 60,
+        newsletter: true,
+      });
     });
 
     it.each([
@@ -99,7 +109,7 @@ describe('AddressServiceProvider', () => {
       service.addressSubject$.next({ addressId: 2 });
       http.answer(reply);
       expect(service.addressSubject$.value).toBeNull();
-      await flush();
+      await settle();
       expect(await storage.get(STORAGE_NAME_ADDRESS)).toEqual({ addressId: 1, city: 'Bern' });
     });
 
@@ -113,9 +123,12 @@ describe('AddressServiceProvider', () => {
       signIn();
       service.addressSubject$.next({ addressId: 99 });
       http.fail(new HttpErrorResponse({ status: 0 }));
-      await flush();
+      await settle();
       expect(service.addressSubject$.value).toEqual(expected);
-      expect(console.error).toHaveBeenCalledWith('Unable to get user address from Server', expect.anything());
+      expect(console.error).toHaveBeenCalledWith(
+        'Unable to get user address from Server',
+        expect.anything(),
+      );
     });
 
     it('publishes null at once for no user, and sends nothing', () => {
@@ -143,25 +156,40 @@ describe('AddressServiceProvider', () => {
       expect(service.addressSubject$.value).toBeNull();
       users.next(null);
       http.fail(new HttpErrorResponse({ status: 500 }), 1);
-      await flush();
+      await settle();
       expect(service.addressSubject$.value).toBeNull();
     });
   });
 
   describe('update', () => {
-    const saved: Address = { addressId: 9, firstname: 'Anna', phoneCountryId: 190, phone: '79 123 45 67' };
+    const saved: Address = {
+      addressId: 9,
+      firstname: 'Anna',
+      phoneCountryId: 190,
+      phone: '79 123 45 67',
+    };
 
     it('fails at once and sends nothing while nobody is signed in', async () => {
-      await expect(firstValueFrom(service.updateAddress(saved), { defaultValue: 'none' })).rejects.toThrow();
+      await expect(
+        firstValueFrom(service.updateAddress(saved), { defaultValue: 'none' }),
+      ).rejects.toThrow();
       service.init();
-      await expect(firstValueFrom(service.updateAddress(saved), { defaultValue: 'none' })).rejects.toThrow();
+      await expect(
+        firstValueFrom(service.updateAddress(saved), { defaultValue: 'none' }),
+      ).rejects.toThrow();
       expect(http.sent).toHaveLength(0);
     });
 
     it('posts the PATCH form with one value per name, empty fields as empty values', () => {
       signIn({ userId: 'a/b', username: 'x@example.ch' });
       service
-        .updateAddress({ addressType: 7, note: null, firstname: 'Zoë Müller', phoneCountryId: 60, x: undefined })
+        .updateAddress({
+          addressType: 7,
+          note: null,
+          firstname: 'Zoë Müller',
+          phoneCountryId: 60,
+          x: undefined,
+        })
         .subscribe({ error: () => undefined });
       const post = http.sent[1];
       expect(post.method).toBe('post');
@@ -174,14 +202,20 @@ describe('AddressServiceProvider', () => {
     it('publishes the reply as received, then succeeds, and refreshes the device copy', async () => {
       signIn();
       const events: string[] = [];
-      service.addressSubject$.subscribe((a) => events.push(`published ${a?.['firstname'] ?? null}`));
+      service.addressSubject$.subscribe((a) =>
+        events.push(`published ${a?.['firstname'] ?? null}`),
+      );
       service.updateAddress(saved).subscribe({ next: () => events.push('success') });
       const reply = { ...saved, firstname: 'Anne', phoneCountryId: 0, usedinevents: [] };
       http.answer(JSON.stringify({ addresses: [reply] }), 1);
       expect(events).toEqual(['published null', 'published Anne', 'success']);
       expect(service.addressSubject$.value).toEqual(reply);
-      await flush();
-      expect(await storage.get(STORAGE_NAME_ADDRESS)).toEqual({ ...saved, firstname: 'Anne', phoneCountryId: null });
+      await settle();
+      expect(await storage.get(STORAGE_NAME_ADDRESS)).toEqual({
+        ...saved,
+        firstname: 'Anne',
+        phoneCountryId: null,
+      });
     });
 
     it('publishes null for an empty list and still succeeds', async () => {
@@ -224,7 +258,7 @@ describe('AddressServiceProvider', () => {
       http.answer(JSON.stringify({ addresses: [saved] }), 1);
       await expect(result).rejects.toThrow();
       expect(service.addressSubject$.value).toBeNull();
-      await flush();
+      await settle();
       expect(await storage.get(STORAGE_NAME_ADDRESS)).toBeNull();
     });
   });

@@ -38,7 +38,10 @@ export class AddressServiceProvider implements AddressService {
   loadAddress(): void {
     const forUser = this.follower.user;
     this.http
-      .get<unknown>(this.settings.getCountryBaseUrl(), `${ADDRESSES_PATH}?addressType=${addressTypeId}`)
+      .get<unknown>(
+        this.settings.getCountryBaseUrl(),
+        `${ADDRESSES_PATH}?addressType=${addressTypeId}`,
+      )
       .subscribe({
         next: (reply) => {
           if (!this.follower.isCurrent(forUser)) {
@@ -86,7 +89,9 @@ export class AddressServiceProvider implements AddressService {
             this.addressSubject$.next(record);
             if (record) {
               // So an offline start shows what was just saved.
-              this.storage.set(STORAGE_NAME_ADDRESS, normalise({ ...record })).catch(() => undefined);
+              this.storage
+                .set(STORAGE_NAME_ADDRESS, normalise({ ...record }))
+                .catch(() => undefined);
             }
           }),
         );
@@ -103,7 +108,6 @@ export class AddressServiceProvider implements AddressService {
         }
       });
   }
-
 }
 
 function addressesOf(reply: unknown): unknown[] | null {

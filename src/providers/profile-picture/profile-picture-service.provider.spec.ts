@@ -9,6 +9,7 @@ import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { settle } from '../../testing/settle';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
 import {
   ProfilePictureServiceProvider,
@@ -18,8 +19,6 @@ import {
 const DEFAULT_HOST = 'https://app.example/ch/';
 const GERMAN_HOST = 'https://app.example/de/';
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ProfilePictureServiceProvider', () => {
   let http: CustomHttpDouble;
@@ -69,11 +68,18 @@ describe('ProfilePictureServiceProvider', () => {
   it('puts the default host before the path, also when another country is current', async () => {
     countryHost = GERMAN_HOST;
     signIn();
-    expect(http.sent[0]).toMatchObject({ baseUrl: GERMAN_HOST, path: 'api/app/v1/user/profile/picture' });
+    expect(http.sent[0]).toMatchObject({
+      baseUrl: GERMAN_HOST,
+      path: 'api/app/v1/user/profile/picture',
+    });
     http.answer({ url: 'media/profile/4711.png', width: 120, height: 90 });
-    const expected: IImage = { url: `${DEFAULT_HOST}media/profile/4711.png`, width: 120, height: 90 };
+    const expected: IImage = {
+      url: `${DEFAULT_HOST}media/profile/4711.png`,
+      width: 120,
+      height: 90,
+    };
     expect(service.profilePicture$.value).toEqual(expected);
-    await flush();
+    await settle();
     expect(await storage.get(STORAGE_NAME_PROFILE_PICTURE)).toEqual(expected);
   });
 
@@ -88,7 +94,7 @@ describe('ProfilePictureServiceProvider', () => {
     service.profilePicture$.next({ url: 'x', width: 1, height: 1 });
     http.answer(reply);
     expect(service.profilePicture$.value).toBeNull();
-    await flush();
+    await settle();
     expect(await storage.get(STORAGE_NAME_PROFILE_PICTURE)).toBeNull();
   });
 
@@ -101,9 +107,12 @@ describe('ProfilePictureServiceProvider', () => {
     }
     signIn();
     http.fail(new HttpErrorResponse({ status: 0 }));
-    await flush();
+    await settle();
     expect(service.profilePicture$.value).toEqual(stored);
-    expect(console.error).toHaveBeenCalledWith('Unable to get profile Picture from Server', expect.anything());
+    expect(console.error).toHaveBeenCalledWith(
+      'Unable to get profile Picture from Server',
+      expect.anything(),
+    );
   });
 
   it('loads once per publication of a user, however often init is called, and clears at log-out', () => {
@@ -124,7 +133,7 @@ describe('ProfilePictureServiceProvider', () => {
     users.next(null);
     http.answer({ url: 'media/p.png', width: 1, height: 1 });
     expect(service.profilePicture$.value).toBeNull();
-    await flush();
+    await settle();
     expect(await storage.get(STORAGE_NAME_PROFILE_PICTURE)).toBeNull();
   });
 });

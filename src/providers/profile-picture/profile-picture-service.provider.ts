@@ -33,37 +33,38 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
 
   loadProfilePicture(): void {
     const forUser = this.follower.user;
-    this.http.get<unknown>(this.settings.getCountryBaseUrl(), 'api/app/v1/user/profile/picture').subscribe({
-      next: (reply) => {
-        if (!this.follower.isCurrent(forUser)) {
-          return;
-        }
-        // A picture without a text address cannot be shown: it counts as no picture.
-        if (this.isIImage(reply) && typeof reply.url === 'string' && reply.url !== '') {
-          const picture = { ...reply, url: this.pictureHost + reply.url };
-          this.profilePicture$.next(picture);
-          this.storage.set(STORAGE_NAME_PROFILE_PICTURE, picture).catch(() => undefined);
-        } else {
-          this.profilePicture$.next(null);
-          this.storage.remove(STORAGE_NAME_PROFILE_PICTURE).catch(() => undefined);
-        }
-      },
-      error: (error: unknown) => {
-        console.error('Unable to get profile Picture from Server', error);
-        this.storage
-          .get<unknown>(STORAGE_NAME_PROFILE_PICTURE)
-          .catch(() => null)
-          .then((stored) => {
-            if (this.follower.isCurrent(forUser)) {
-              this.profilePicture$.next(this.isIImage(stored) ? stored : null);
-            }
-          });
-      },
-    });
+    this.http
+      .get<unknown>(this.settings.getCountryBaseUrl(), 'api/app/v1/user/profile/picture')
+      .subscribe({
+        next: (reply) => {
+          if (!this.follower.isCurrent(forUser)) {
+            return;
+          }
+          // A picture without a text address cannot be shown: it counts as no picture.
+          if (this.isIImage(reply) && typeof reply.url === 'string' && reply.url !== '') {
+            const picture = { ...reply, url: this.pictureHost + reply.url };
+            this.profilePicture$.next(picture);
+            this.storage.set(STORAGE_NAME_PROFILE_PICTURE, picture).catch(() => undefined);
+          } else {
+            this.profilePicture$.next(null);
+            this.storage.remove(STORAGE_NAME_PROFILE_PICTURE).catch(() => undefined);
+          }
+        },
+        error: (error: unknown) => {
+          console.error('Unable to get profile Picture from Server', error);
+          this.storage
+            .get<unknown>(STORAGE_NAME_PROFILE_PICTURE)
+            .catch(() => null)
+            .then((stored) => {
+              if (this.follower.isCurrent(forUser)) {
+                this.profilePicture$.next(this.isIImage(stored) ? stored : null);
+              }
+            });
+        },
+      });
   }
 
   isIImage(value: unknown): value is IImage {
     return isRecord(value) && 'url' in value && 'width' in value && 'height' in value;
   }
-
 }
