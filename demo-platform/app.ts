@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerLegal } from './routes/legal';
+import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -66,6 +67,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerLegal(app);
   registerSessionHandOver(app, { state, sessions });
   registerUser(app, { state, sessions });
+  registerProfile(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
