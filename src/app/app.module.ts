@@ -50,7 +50,12 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
+import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
+import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
+import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -140,6 +145,11 @@ export const REGISTRY = [
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
   DatePipe,
+  { provide: AppInfo, useClass: CapacitorAppInfo },
+  { provide: NativeDialog, useFactory: () => new CapacitorNativeDialog() },
+  { provide: ExternalAppLauncher, useFactory: () => new CapacitorExternalAppLauncher() },
+  { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
+  { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
 ];
 
 /** Request steps in their order: credentials first, then the time-out. */
