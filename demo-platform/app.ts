@@ -5,6 +5,8 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
+import { registerActivities } from './routes/activities';
+import { registerConfig } from './routes/config';
 import { registerTranslations } from './routes/translations';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
@@ -47,6 +49,8 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerConfig(app, { state });
+  registerActivities(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -9,7 +9,7 @@ import { AppInfo } from '../../platform/app-info';
 import { calendarDaysBetween, toDate } from '../formatter/calendar-days';
 
 export const CONFIG_PREFIX = 'config.';
-const CONFIG_LAST_UPDATE = 'config.lastUpdate';
+const LAST_UPDATE = 'lastUpdate';
 
 @Injectable()
 export class RemoteConfigServiceProvider implements RemoteConfigService {
@@ -49,7 +49,7 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
 
   private async reloadWhenDue(): Promise<void> {
     this.daysAfterReloadSettings = await this.get<number>('daysAfterReloadSettings');
-    const lastUpdate = toDate(await this.get('lastUpdate'));
+    const lastUpdate = toDate(await this.get<string>(LAST_UPDATE));
     const interval = Number(this.daysAfterReloadSettings ?? 0) || 0;
     if (!lastUpdate || calendarDaysBetween(lastUpdate, new Date()) >= interval) {
       void this.load();
@@ -70,7 +70,7 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
   private store(reply: Record<string, unknown>): void {
     // Not awaited: the store serves later reads after these writes.
     const writes = Object.entries(reply).map(([key, value]) => this.storage.set(CONFIG_PREFIX + key, value));
-    writes.push(this.storage.set(CONFIG_LAST_UPDATE, new Date()));
+    writes.push(this.storage.set(CONFIG_PREFIX + LAST_UPDATE, new Date()));
     for (const write of writes) {
       write.catch(() => undefined);
     }
