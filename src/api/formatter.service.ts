@@ -3,9 +3,17 @@ import { Event } from './models';
 
 export abstract class FormatterService {
   /** The free text for 0 or less, else the from text, the price and the currency. */
-  abstract formatMinPrice(price: number, showCurrency?: boolean, overwriteCurrency?: number | null): string;
+  abstract formatMinPrice(
+    price: number,
+    showCurrency?: boolean,
+    overwriteCurrency?: number | null,
+  ): string;
   /** The price and the currency; 0 gives 0.00, never the free text. */
-  abstract formatTicketPrice(price: number, showCurrency?: boolean, overwriteCurrency?: number | null): string;
+  abstract formatTicketPrice(
+    price: number,
+    showCurrency?: boolean,
+    overwriteCurrency?: number | null,
+  ): string;
   /** The validity text of a voucher; empty when nothing applies. */
   abstract formatExpirationMessage(
     validFrom?: Date | string | null,

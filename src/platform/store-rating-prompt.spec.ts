@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { AppInfo } from './app-info';
 import { ExternalAppLauncher } from './external-app-launcher';
-import { AlertStoreRatingPrompt, RatingPromptSettings, StoreRatingPrompt } from './store-rating-prompt';
+import {
+  AlertStoreRatingPrompt,
+  RatingPromptSettings,
+  StoreRatingPrompt,
+} from './store-rating-prompt';
 
 interface ShownAlert {
   header: string;
@@ -13,10 +17,16 @@ interface ShownAlert {
 function setup(platform: 'ios' | 'android' = 'android') {
   const shown: ShownAlert[] = [];
   const alerts = {
-    create: vi.fn(async (options: ShownAlert) => ({ present: async () => void shown.push(options) })),
+    create: vi.fn(async (options: ShownAlert) => ({
+      present: async () => void shown.push(options),
+    })),
   };
   const launcher = { open: vi.fn(async () => undefined) };
-  const appInfo: AppInfo = { platforms: () => [platform], is: (name) => name === platform, getVersion: async () => '2.4.0' };
+  const appInfo: AppInfo = {
+    platforms: () => [platform],
+    is: (name) => name === platform,
+    getVersion: async () => '2.4.0',
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
@@ -77,7 +87,11 @@ describe('AlertStoreRatingPrompt', () => {
     expect(shown).toHaveLength(1);
     expect(shown[0].header).toBe('Bewerte Quorvel');
     expect(shown[0].message).toBe('Gefällt dir Quorvel?');
-    expect(shown[0].buttons.map((b) => b.text)).toEqual(['Nein, danke', 'Später', 'Jetzt bewerten']);
+    expect(shown[0].buttons.map((b) => b.text)).toEqual([
+      'Nein, danke',
+      'Später',
+      'Jetzt bewerten',
+    ]);
   });
 
   it('counts uses across runs, and "Später" starts the count again', async () => {

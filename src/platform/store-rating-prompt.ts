@@ -81,7 +81,11 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
   private async askWhetherLiked(settings: RatingPromptSettings): Promise<void> {
     const { texts } = settings;
     await this.show(settings, texts.appRatePromptTitle, undefined, [
-      { text: texts.noButtonLabel, role: 'cancel', handler: () => void this.askForFeedback(settings) },
+      {
+        text: texts.noButtonLabel,
+        role: 'cancel',
+        handler: () => void this.askForFeedback(settings),
+      },
       { text: texts.yesButtonLabel, handler: () => void this.askToRate(settings) },
     ]);
   }
@@ -89,7 +93,11 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
   private async askToRate(settings: RatingPromptSettings): Promise<void> {
     const { texts } = settings;
     await this.show(settings, texts.title, texts.message, [
-      { text: texts.cancelButtonLabel, role: 'cancel', handler: () => void this.askForFeedback(settings) },
+      {
+        text: texts.cancelButtonLabel,
+        role: 'cancel',
+        handler: () => void this.askForFeedback(settings),
+      },
       { text: texts.laterButtonLabel, handler: () => writeEntry(USES_KEY, '0') },
       {
         text: texts.rateButtonLabel,

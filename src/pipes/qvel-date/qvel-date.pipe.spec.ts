@@ -25,7 +25,9 @@ class HostComponent {
 
 function setup() {
   const locale$ = new BehaviorSubject<string>('de-CH');
-  TestBed.configureTestingModule({ providers: [{ provide: UserService, useValue: { languageChangedSubject$: locale$ } }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: UserService, useValue: { languageChangedSubject$: locale$ } }],
+  });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();

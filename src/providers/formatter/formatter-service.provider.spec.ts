@@ -1,6 +1,10 @@
 import { DatePipe } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { CurrencyService } from '../../api/currency.service';
 import { EDiscountType } from '../../api/e-discount-type';
@@ -96,7 +100,9 @@ describe('FormatterServiceProvider prices', () => {
     const dictionary = new Subject<Record<string, string>>();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => dictionary })) }),
+        provideTranslateService({
+          loader: provideTranslateLoader(() => ({ getTranslation: () => dictionary })),
+        }),
         DatePipe,
         { provide: CurrencyService, useClass: CurrencyServiceProvider },
         { provide: SettingsService, useValue: { getCurrency: () => 'CHF' } },
@@ -147,7 +153,12 @@ describe('FormatterServiceProvider validity texts', () => {
   const later = (ms: number) => new Date(NOW.getTime() + ms);
 
   it.each([
-    ['valid from tomorrow, even when already past its end', later(86_400_000), later(-1000), 'Gültig ab 06.03.2027'],
+    [
+      'valid from tomorrow, even when already past its end',
+      later(86_400_000),
+      later(-1000),
+      'Gültig ab 06.03.2027',
+    ],
     ['both dates missing', null, null, ''],
     ['no end date', later(-1000), undefined, ''],
     ['an end date that cannot be read', null, 'bald', ''],
@@ -190,21 +201,38 @@ describe('FormatterServiceProvider date ranges', () => {
     const { formatter } = setup();
     const date = new Date(2027, 2, 27, 18, 45);
     const moved = formatter.addDaysToDate(date, 3);
-    expect([moved.getDate(), moved.getMonth(), moved.getHours(), moved.getMinutes()]).toEqual([30, 2, 18, 45]);
+    expect([moved.getDate(), moved.getMonth(), moved.getHours(), moved.getMinutes()]).toEqual([
+      30, 2, 18, 45,
+    ]);
     expect(formatter.addDaysToDate(date, -27).getMonth()).toBe(1);
     expect(date.getDate()).toBe(27);
   });
 });
 
 describe('FormatterServiceProvider group location line', () => {
-  const at = (location: string, city?: string): Event => ({ location, locations: city === undefined ? [] : [{ city }] });
+  const at = (location: string, city?: string): Event => ({
+    location,
+    locations: city === undefined ? [] : [{ city }],
+  });
 
   it.each([
-    ['A, B, A', [at('Hallenstadion', 'Zürich'), at('Kaufleuten', 'Zürich'), at('Hallenstadion', 'Zürich')], 'Verschiedene Orte'],
-    ['A, A', [at('Hallenstadion', 'Zürich'), at('Hallenstadion', 'Zürich')], 'Hallenstadion, Zürich'],
+    [
+      'A, B, A',
+      [at('Hallenstadion', 'Zürich'), at('Kaufleuten', 'Zürich'), at('Hallenstadion', 'Zürich')],
+      'Verschiedene Orte',
+    ],
+    [
+      'A, A',
+      [at('Hallenstadion', 'Zürich'), at('Hallenstadion', 'Zürich')],
+      'Hallenstadion, Zürich',
+    ],
     ['a single event', [at('Kaufleuten', 'Zürich')], 'Kaufleuten, Zürich'],
     ['no city, or an empty one', [at('Volkshaus'), at('Volkshaus', '')], 'Volkshaus'],
-    ['empty texts before the first one', [at(''), at('Volkshaus', 'Basel'), at('Volkshaus', 'Basel')], 'Volkshaus, Basel'],
+    [
+      'empty texts before the first one',
+      [at(''), at('Volkshaus', 'Basel'), at('Volkshaus', 'Basel')],
+      'Volkshaus, Basel',
+    ],
     ['an empty text after the first one', [at('Volkshaus', 'Basel'), at('')], 'Verschiedene Orte'],
     ['an event without any location', [{}, at('Volkshaus', 'Basel')], 'Volkshaus, Basel'],
     ['no events', [], ''],

@@ -24,8 +24,12 @@ export class FormatterServiceProvider implements FormatterService {
   minPriceFrom = '';
 
   constructor() {
-    this.translate.stream('format.minPrice.free').subscribe((text: string) => (this.minPriceFree = text));
-    this.translate.stream('format.minPrice.from').subscribe((text: string) => (this.minPriceFrom = text));
+    this.translate
+      .stream('format.minPrice.free')
+      .subscribe((text: string) => (this.minPriceFree = text));
+    this.translate
+      .stream('format.minPrice.from')
+      .subscribe((text: string) => (this.minPriceFrom = text));
   }
 
   formatMinPrice(price: number, showCurrency = true, overwriteCurrency?: number | null): string {
@@ -39,11 +43,16 @@ export class FormatterServiceProvider implements FormatterService {
     return `${formatPrice(price)} ${this.currencyText(showCurrency, overwriteCurrency)}`;
   }
 
-  formatExpirationMessage(validFrom?: Date | string | null, validTo?: Date | string | null): string {
+  formatExpirationMessage(
+    validFrom?: Date | string | null,
+    validTo?: Date | string | null,
+  ): string {
     const now = Date.now();
     const from = toDate(validFrom);
     if (from && from.getTime() > now) {
-      return this.translate.instant('format.notYetValid', { date: this.datePipe.transform(from, 'dd.MM.y') });
+      return this.translate.instant('format.notYetValid', {
+        date: this.datePipe.transform(from, 'dd.MM.y'),
+      });
     }
     const to = toDate(validTo);
     if (!to) {
@@ -65,7 +74,10 @@ export class FormatterServiceProvider implements FormatterService {
       amount = Math.floor(remaining / DAY_MS);
       unit = this.translate.instant('format.timeUnit.days');
     }
-    return this.translate.instant('format.expirationDate', { amount: String(amount), timeUnit: unit });
+    return this.translate.instant('format.expirationDate', {
+      amount: String(amount),
+      timeUnit: unit,
+    });
   }
 
   formatDiscountPrice(discount: number | string, type: EDiscountType | number): string {
@@ -102,11 +114,20 @@ export class FormatterServiceProvider implements FormatterService {
       case 'thisweekend':
         return this.formatDateRangeShort(this.addDaysToDate(sunday, -2), sunday);
       case 'nextweek':
-        return this.formatDateRangeShort(this.addDaysToDate(sunday, 1), this.addDaysToDate(sunday, 7));
+        return this.formatDateRangeShort(
+          this.addDaysToDate(sunday, 1),
+          this.addDaysToDate(sunday, 7),
+        );
       case 'thismonth':
-        return this.formatDateRangeShort(firstOfMonth(today, 0), this.addDaysToDate(firstOfMonth(today, 1), -1));
+        return this.formatDateRangeShort(
+          firstOfMonth(today, 0),
+          this.addDaysToDate(firstOfMonth(today, 1), -1),
+        );
       case 'nextmonth':
-        return this.formatDateRangeShort(firstOfMonth(today, 1), this.addDaysToDate(firstOfMonth(today, 2), -1));
+        return this.formatDateRangeShort(
+          firstOfMonth(today, 1),
+          this.addDaysToDate(firstOfMonth(today, 2), -1),
+        );
       default:
         return undefined;
     }
@@ -140,7 +161,9 @@ export class FormatterServiceProvider implements FormatterService {
     if (!showCurrency) {
       return '';
     }
-    return overwriteCurrency ? (this.currencyService.getCurrencyById(overwriteCurrency) ?? '') : this.settings.getCurrency();
+    return overwriteCurrency
+      ? (this.currencyService.getCurrencyById(overwriteCurrency) ?? '')
+      : this.settings.getCurrency();
   }
 }
 

@@ -26,7 +26,11 @@ function setup(stored: Record<string, unknown> = {}, version: string | null = '2
   }
   const calls: Call[] = [];
   const http = {
-    get: (baseUrl: string, path: string, options?: { params?: HttpParams }): Observable<unknown> => {
+    get: (
+      baseUrl: string,
+      path: string,
+      options?: { params?: HttpParams },
+    ): Observable<unknown> => {
       const reply = new Subject<unknown>();
       calls.push({ url: baseUrl + path, params: options?.params, reply });
       return reply;
@@ -35,7 +39,10 @@ function setup(stored: Record<string, unknown> = {}, version: string | null = '2
   const appInfo: AppInfo = {
     platforms: () => ['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'],
     is: (name) => name === 'ios',
-    getVersion: () => (version === null ? Promise.reject(new Error('not implemented on web')) : Promise.resolve(version)),
+    getVersion: () =>
+      version === null
+        ? Promise.reject(new Error('not implemented on web'))
+        : Promise.resolve(version),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -92,18 +99,29 @@ describe('RemoteConfigServiceProvider', () => {
     ['no interval stored, updated today', null, daysAgo(0, 0), 1],
     ['a last update that cannot be read', 3, 'gestern', 1],
   ])('at creation with %s makes %s loads', async (_name, interval, lastUpdate, loads) => {
-    const { calls } = setup({ 'config.daysAfterReloadSettings': interval, 'config.lastUpdate': lastUpdate });
+    const { calls } = setup({
+      'config.daysAfterReloadSettings': interval,
+      'config.lastUpdate': lastUpdate,
+    });
     await flush();
     expect(calls).toHaveLength(loads);
   });
 
   it('stores every key of the reply and the time of the load, then completes; get reads them', async () => {
-    const { service, store, calls, reply } = setup({ 'config.lastUpdate': daysAgo(0), 'config.daysAfterReloadSettings': 5 });
+    const { service, store, calls, reply } = setup({
+      'config.lastUpdate': daysAgo(0),
+      'config.daysAfterReloadSettings': 5,
+    });
     await flush();
     expect(calls).toHaveLength(0);
     const done = service.load();
     await flush();
-    reply(0, { currentIosVersion: '2.5.0', currentAndroidVersion: '2.5.1', isRatingFeatureEnabled: true, extra: { a: 1 } });
+    reply(0, {
+      currentIosVersion: '2.5.0',
+      currentAndroidVersion: '2.5.1',
+      isRatingFeatureEnabled: true,
+      extra: { a: 1 },
+    });
     await done;
     expect(await service.get('currentIosVersion')).toBe('2.5.0');
     expect(await service.get('isRatingFeatureEnabled')).toBe(true);
@@ -126,7 +144,10 @@ describe('RemoteConfigServiceProvider', () => {
     ['a reply that is a list', (call: Call) => (call.reply.next(['2.5.0']), call.reply.complete())],
     ['no reply at all', (call: Call) => call.reply.complete()],
   ])('stores nothing and never completes after %s', async (_name, fail) => {
-    const { service, store, calls } = setup({ 'config.currentIosVersion': '2.4.0', 'config.lastUpdate': daysAgo(0) });
+    const { service, store, calls } = setup({
+      'config.currentIosVersion': '2.4.0',
+      'config.lastUpdate': daysAgo(0),
+    });
     let completed = false;
     void service.load().then(() => (completed = true));
     await flush();

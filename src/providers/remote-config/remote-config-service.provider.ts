@@ -64,12 +64,18 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
     } catch {
       // A plain browser has no installed version: the query goes without it.
     }
-    return firstValueFrom(this.http.get<unknown>(this.settings.getCountryBaseUrl(), 'api/app/v1/config.json', { params }));
+    return firstValueFrom(
+      this.http.get<unknown>(this.settings.getCountryBaseUrl(), 'api/app/v1/config.json', {
+        params,
+      }),
+    );
   }
 
   private store(reply: Record<string, unknown>): void {
     // Not awaited: the store serves later reads after these writes.
-    const writes = Object.entries(reply).map(([key, value]) => this.storage.set(CONFIG_PREFIX + key, value));
+    const writes = Object.entries(reply).map(([key, value]) =>
+      this.storage.set(CONFIG_PREFIX + key, value),
+    );
     writes.push(this.storage.set(CONFIG_PREFIX + LAST_UPDATE, new Date()));
     for (const write of writes) {
       write.catch(() => undefined);

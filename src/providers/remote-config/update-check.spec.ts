@@ -10,7 +10,12 @@ import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-sto
 import { NativeDialog } from '../../platform/native-dialog';
 import { RatingPromptSettings, StoreRatingPrompt } from '../../platform/store-rating-prompt';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
-import { ANDROID_STORE_LINK, IOS_STORE_LINK, UPDATE_DIALOG_LAST_SHOWN, UpdateCheck } from './update-check';
+import {
+  ANDROID_STORE_LINK,
+  IOS_STORE_LINK,
+  UPDATE_DIALOG_LAST_SHOWN,
+  UpdateCheck,
+} from './update-check';
 
 interface Fixture {
   platform?: 'ios' | 'android' | 'web';
@@ -19,7 +24,12 @@ interface Fixture {
   answer?: boolean;
 }
 
-function setup({ platform = 'ios', installed = '2.4.0', config = {}, answer = false }: Fixture = {}) {
+function setup({
+  platform = 'ios',
+  installed = '2.4.0',
+  config = {},
+  answer = false,
+}: Fixture = {}) {
   const dialog = { confirm: vi.fn(async () => answer) };
   const launcher = { open: vi.fn(async () => undefined) };
   const ratingPrompt = { configure: vi.fn(), prompt: vi.fn(async () => undefined) };
@@ -28,7 +38,10 @@ function setup({ platform = 'ios', installed = '2.4.0', config = {}, answer = fa
   const appInfo: AppInfo = {
     platforms: () => [platform],
     is: (name) => name === platform,
-    getVersion: () => (installed === null ? Promise.reject(new Error('not implemented on web')) : Promise.resolve(installed)),
+    getVersion: () =>
+      installed === null
+        ? Promise.reject(new Error('not implemented on web'))
+        : Promise.resolve(installed),
   };
   const remoteConfig = { get: vi.fn(async (key: string) => config[key] ?? null), load: vi.fn() };
   const store = new MemoryKeyValueStore();
@@ -60,7 +73,17 @@ function setup({ platform = 'ios', installed = '2.4.0', config = {}, answer = fa
   translate.use('de');
   const check = TestBed.inject(UpdateCheck);
   const lastShown = () => store.entries.get(UPDATE_DIALOG_LAST_SHOWN) ?? null;
-  return { check, dialog, launcher, ratingPrompt, modalController, modal, remoteConfig, store, lastShown };
+  return {
+    check,
+    dialog,
+    launcher,
+    ratingPrompt,
+    modalController,
+    modal,
+    remoteConfig,
+    store,
+    lastShown,
+  };
 }
 
 const NOW = new Date(2027, 5, 1, 8, 0);
@@ -78,14 +101,30 @@ describe('UpdateCheck.checkForUpdate', () => {
     ['iOS, store newer', { config: { currentIosVersion: '2.5.0' } }, true],
     ['iOS, store newer by a patch', { config: { currentIosVersion: '2.4.1' } }, true],
     ['iOS, stored as a number', { installed: '2.4', config: { currentIosVersion: 2.5 } }, true],
-    ['iOS, the Android version does not count', { config: { currentIosVersion: '2.4.0', currentAndroidVersion: '9.0.0' } }, false],
-    ['Android, store newer', { platform: 'android', config: { currentAndroidVersion: '2.10.0' } }, true],
+    [
+      'iOS, the Android version does not count',
+      { config: { currentIosVersion: '2.4.0', currentAndroidVersion: '9.0.0' } },
+      false,
+    ],
+    [
+      'Android, store newer',
+      { platform: 'android', config: { currentAndroidVersion: '2.10.0' } },
+      true,
+    ],
     ['the same version', { config: { currentIosVersion: '2.4.0' } }, false],
     ['an older version', { config: { currentIosVersion: '2.3.9' } }, false],
     ['no stored version', {}, false],
     ['a stored version that is no version', { config: { currentIosVersion: 'neu' } }, false],
-    ['a version that cannot be read (plain browser)', { installed: null, config: { currentIosVersion: '9.0.0' } }, false],
-    ['another platform', { platform: 'web', config: { currentIosVersion: '9.0.0', currentAndroidVersion: '9.0.0' } }, false],
+    [
+      'a version that cannot be read (plain browser)',
+      { installed: null, config: { currentIosVersion: '9.0.0' } },
+      false,
+    ],
+    [
+      'another platform',
+      { platform: 'web', config: { currentIosVersion: '9.0.0', currentAndroidVersion: '9.0.0' } },
+      false,
+    ],
   ])('%s: dialog %s', async (_name, fixture, shown) => {
     const { check, dialog, lastShown } = setup(fixture);
     await check.checkForUpdate();
@@ -111,7 +150,9 @@ describe('UpdateCheck.checkForUpdate', () => {
     const { check, launcher } = setup({ platform, config, answer: true });
     await check.checkForUpdate();
     expect(launcher.open).toHaveBeenCalledWith(link);
-    expect(link).toMatch(platform === 'ios' ? /^itms-apps:\/\/.+\/id\d+$/ : /^market:\/\/details\?id=[\w.]+$/);
+    expect(link).toMatch(
+      platform === 'ios' ? /^itms-apps:\/\/.+\/id\d+$/ : /^market:\/\/details\?id=[\w.]+$/,
+    );
   });
 
   it('"Nein, danke" opens nothing', async () => {
@@ -185,7 +226,9 @@ describe('UpdateCheck.setupRatingPrompt', () => {
   });
 
   it('opens the feedback form as a modal page on a negative answer', async () => {
-    const { check, ratingPrompt, modalController, modal } = setup({ config: { isRatingFeatureEnabled: true } });
+    const { check, ratingPrompt, modalController, modal } = setup({
+      config: { isRatingFeatureEnabled: true },
+    });
     await check.setupRatingPrompt();
     const settings = ratingPrompt.configure.mock.calls[0][0] as RatingPromptSettings;
     settings.onNegativeFeedback();

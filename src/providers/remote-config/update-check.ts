@@ -38,12 +38,21 @@ export class UpdateCheck {
     } catch {
       return;
     }
-    const key = this.appInfo.is('ios') ? 'currentIosVersion' : this.appInfo.is('android') ? 'currentAndroidVersion' : null;
+    const key = this.appInfo.is('ios')
+      ? 'currentIosVersion'
+      : this.appInfo.is('android')
+        ? 'currentAndroidVersion'
+        : null;
     if (!key) {
       return;
     }
     const stored = await this.remoteConfig.get<unknown>(key);
-    if (stored === null || stored === undefined || stored === '' || !isNewer(String(stored), installed)) {
+    if (
+      stored === null ||
+      stored === undefined ||
+      stored === '' ||
+      !isNewer(String(stored), installed)
+    ) {
       return;
     }
     const lastShown = toDate(await this.storage.get(UPDATE_DIALOG_LAST_SHOWN).catch(() => null));
@@ -61,7 +70,9 @@ export class UpdateCheck {
       })
       .catch(() => false);
     if (install) {
-      await this.launcher.open(this.appInfo.is('ios') ? IOS_STORE_LINK : ANDROID_STORE_LINK).catch(() => undefined);
+      await this.launcher
+        .open(this.appInfo.is('ios') ? IOS_STORE_LINK : ANDROID_STORE_LINK)
+        .catch(() => undefined);
     }
   }
 

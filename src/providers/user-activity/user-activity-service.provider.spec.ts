@@ -28,7 +28,11 @@ function setup() {
   const sent: Sent[] = [];
   let failNext = false;
   const http = {
-    post: (baseUrl: string, path: string, options: { params: HttpParams }): Observable<string | null> => {
+    post: (
+      baseUrl: string,
+      path: string,
+      options: { params: HttpParams },
+    ): Observable<string | null> => {
       if (failNext) {
         failNext = false;
         return throwError(() => new Error('500'));
@@ -47,7 +51,10 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: MonotonicClock, useValue: clock },
-      { provide: SettingsService, useValue: { allowTracking$, getCountryBaseUrl: () => 'https://app.example/' } },
+      {
+        provide: SettingsService,
+        useValue: { allowTracking$, getCountryBaseUrl: () => 'https://app.example/' },
+      },
       { provide: CustomHttpService, useValue: http },
       { provide: UserActivityService, useClass: UserActivityServiceProvider },
     ],

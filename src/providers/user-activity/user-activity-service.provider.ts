@@ -87,7 +87,9 @@ export class UserActivityServiceProvider implements UserActivityService {
     const batch = this.data.splice(0);
     try {
       await firstValueFrom(
-        this.http.post(this.settings.getCountryBaseUrl(), 'api/app/v1/user/activities', { params: activityForm(batch) }),
+        this.http.post(this.settings.getCountryBaseUrl(), 'api/app/v1/user/activities', {
+          params: activityForm(batch),
+        }),
         { defaultValue: null },
       );
     } catch {
