@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { RATING_TEXTS } from '../testing/rating-texts';
 import { AppInfo } from './app-info';
 import { ExternalAppLauncher } from './external-app-launcher';
 import {
@@ -42,17 +43,7 @@ function setup(platform: 'ios' | 'android' = 'android') {
     promptAgainForEachNewVersion: false,
     usesUntilPrompt: 5,
     simpleMode: true,
-    texts: {
-      title: 'Bewerte {{appName}}',
-      message: 'Gefällt dir {{appName}}?',
-      cancelButtonLabel: 'Nein, danke',
-      laterButtonLabel: 'Später',
-      rateButtonLabel: 'Jetzt bewerten',
-      yesButtonLabel: 'Ja',
-      noButtonLabel: 'Nein',
-      appRatePromptTitle: 'Magst du {{appName}}?',
-      feedbackPromptTitle: 'Feedback geben?',
-    },
+    texts: RATING_TEXTS,
     storeTargets: { ios: '6449021735', android: 'market://details?id=ch.quorvel.app' },
     onNegativeFeedback,
   };

@@ -9,6 +9,7 @@ import { ExternalAppLauncher } from '../../platform/external-app-launcher';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { NativeDialog } from '../../platform/native-dialog';
 import { RatingPromptSettings, StoreRatingPrompt } from '../../platform/store-rating-prompt';
+import { RATING_DICTIONARY, RATING_TEXTS } from '../../testing/rating-texts';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
 import {
   ANDROID_STORE_LINK,
@@ -59,17 +60,7 @@ function setup({
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('de', {
-    'apprate.title': 'Bewerte {{appName}}',
-    'apprate.message': 'Gefällt dir die App?',
-    'apprate.cancelButtonLabel': 'Nein, danke',
-    'apprate.laterButtonLabel': 'Später',
-    'apprate.rateButtonLabel': 'Jetzt bewerten',
-    'apprate.yesButtonLabel': 'Ja',
-    'apprate.noButtonLabel': 'Nein',
-    'apprate.appRatePromptTitle': 'Gefällt dir {{appName}}?',
-    'apprate.feedbackPromptTitle': 'Magst du uns Feedback geben?',
-  });
+  translate.setTranslation('de', RATING_DICTIONARY);
   translate.use('de');
   const check = TestBed.inject(UpdateCheck);
   const lastShown = () => store.entries.get(UPDATE_DIALOG_LAST_SHOWN) ?? null;
@@ -208,17 +199,7 @@ describe('UpdateCheck.setupRatingPrompt', () => {
       promptAgainForEachNewVersion: false,
       usesUntilPrompt: 5,
       simpleMode: true,
-      texts: {
-        title: 'Bewerte {{appName}}',
-        message: 'Gefällt dir die App?',
-        cancelButtonLabel: 'Nein, danke',
-        laterButtonLabel: 'Später',
-        rateButtonLabel: 'Jetzt bewerten',
-        yesButtonLabel: 'Ja',
-        noButtonLabel: 'Nein',
-        appRatePromptTitle: 'Gefällt dir {{appName}}?',
-        feedbackPromptTitle: 'Magst du uns Feedback geben?',
-      },
+      texts: RATING_TEXTS,
       storeTargets: { android: ANDROID_STORE_LINK },
     });
     expect(settings.storeTargets.ios).toMatch(/^\d+$/);
