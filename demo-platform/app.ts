@@ -8,6 +8,7 @@ import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerTranslations } from './routes/translations';
+import { registerUser } from './routes/user';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -25,6 +26,19 @@ export interface DemoPlatform {
 
 const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
 
+// The request log shows that a password was sent, never the password itself.
+function redactSecrets(body: unknown): unknown {
+  if (typeof body === 'string') {
+    return body.replace(/((?:^|&)[^=&]*password[^=&]*=)[^&]*/gi, '$1[redacted]');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return body;
+  }
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, /password/i.test(key) ? '[redacted]' : value]),
+  );
+}
+
 export async function createDemoPlatform(options: DemoOptions = {}): Promise<DemoPlatform> {
   const app = Fastify({ logger: options.logger ?? false });
   const state = new DemoState();
@@ -40,7 +54,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
         method: request.method,
         path,
         query: Object.fromEntries(new URLSearchParams(query)),
-        body: request.body ?? null,
+        body: redactSecrets(request.body ?? null),
         at: Date.now(),
       });
     }
@@ -49,6 +63,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerUser(app, { state, sessions });
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SiteSessions } from '../session';
 import { SITES } from '../sites';
+import { formOf } from './user';
 import type { DemoState } from '../state';
 
 export interface ReceivedActivity {
@@ -19,22 +20,10 @@ export interface ActivityBatch {
 
 const FIELDS = ['key', 'type', 'duration', 'buybuttonclicked'] as const;
 
-/** The report form as fields; the app's HTTP layer may send it typed as form or as plain text. */
-function formFields(body: unknown): Record<string, string> | null {
-  if (typeof body === 'string') {
-    return Object.fromEntries(new URLSearchParams(body));
-  }
-  if (body && typeof body === 'object') {
-    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
-  }
-  return null;
-}
-
 /** The records of a report, or an error text for a form the platform would refuse. */
-export function parseActivities(body: unknown): ReceivedActivity[] | string {
-  const fields = formFields(body);
-  const count = Number(fields?.['numberOfEntries']);
-  if (!fields || !Number.isInteger(count) || count < 0) {
+export function parseActivities(fields: Record<string, string>): ReceivedActivity[] | string {
+  const count = Number(fields['numberOfEntries'] ?? NaN);
+  if (!Number.isInteger(count) || count < 0) {
     return 'numberOfEntries must be a whole number';
   }
   const records: ReceivedActivity[] = [];
@@ -71,7 +60,7 @@ export function registerActivities(
 
   for (const site of SITES) {
     app.post(`${site.app}api/app/v1/user/activities`, async (request, reply) => {
-      const records = parseActivities(request.body);
+      const records = parseActivities(formOf(request));
       if (typeof records === 'string') {
         return reply.code(400).send({ error: records });
       }

@@ -51,11 +51,13 @@ import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
+import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
+import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -144,6 +146,8 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: CookieManager, useFactory: createCookieManager },
+  { provide: TrackingPermission, useFactory: createTrackingPermission },
   DatePipe,
   { provide: AppInfo, useClass: CapacitorAppInfo },
   { provide: NativeDialog, useFactory: () => new CapacitorNativeDialog() },

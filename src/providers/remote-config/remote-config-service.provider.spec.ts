@@ -1,41 +1,23 @@
-import { HttpParams } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { RemoteConfigService } from '../../api/remote-config.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { AppInfo } from '../../platform/app-info';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { settle } from '../../testing/settle';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
 import { RemoteConfigServiceProvider } from './remote-config-service.provider';
 
 const NOW = new Date(2027, 4, 20, 9, 30);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-interface Call {
-  url: string;
-  params: HttpParams | undefined;
-  reply: Subject<unknown>;
-}
 
 function setup(stored: Record<string, unknown> = {}, version: string | null = '2.4.0') {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) {
     store.entries.set(key, JSON.stringify(value));
   }
-  const calls: Call[] = [];
-  const http = {
-    get: (
-      baseUrl: string,
-      path: string,
-      options?: { params?: HttpParams },
-    ): Observable<unknown> => {
-      const reply = new Subject<unknown>();
-      calls.push({ url: baseUrl + path, params: options?.params, reply });
-      return reply;
-    },
-  };
+  const http = new CustomHttpDouble();
   const appInfo: AppInfo = {
     platforms: () => ['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'],
     is: (name) => name === 'ios',
@@ -55,11 +37,7 @@ function setup(stored: Record<string, unknown> = {}, version: string | null = '2
     ],
   });
   const service = TestBed.inject(RemoteConfigService) as RemoteConfigServiceProvider;
-  const reply = (index: number, body: unknown) => {
-    calls[index].reply.next(body);
-    calls[index].reply.complete();
-  };
-  return { service, store, calls, reply };
+  return { service, store, http, calls: http.sent };
 }
 
 const daysAgo = (days: number, hour = 23) => {
@@ -80,16 +58,16 @@ afterEach(() => {
 describe('RemoteConfigServiceProvider', () => {
   it('loads at its creation on a first run, with the platform and the installed version', async () => {
     const { service, calls } = setup();
-    await flush();
+    await settle();
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe('https://app.example/api/app/v1/config.json');
+    expect(calls[0].baseUrl + calls[0].path).toBe('https://app.example/api/app/v1/config.json');
     expect(calls[0].params?.toString()).toBe('platform=hybrid&version=2.4.0');
     expect(service.daysAfterReloadSettings).toBeNull();
   });
 
   it('asks without a version where none can be read', async () => {
     const { calls } = setup({}, null);
-    await flush();
+    await settle();
     expect(calls[0].params?.toString()).toBe('platform=hybrid');
   });
 
@@ -103,20 +81,20 @@ describe('RemoteConfigServiceProvider', () => {
       'config.daysAfterReloadSettings': interval,
       'config.lastUpdate': lastUpdate,
     });
-    await flush();
+    await settle();
     expect(calls).toHaveLength(loads);
   });
 
   it('stores every key of the reply and the time of the load, then completes; get reads them', async () => {
-    const { service, store, calls, reply } = setup({
+    const { service, store, http, calls } = setup({
       'config.lastUpdate': daysAgo(0),
       'config.daysAfterReloadSettings': 5,
     });
-    await flush();
+    await settle();
     expect(calls).toHaveLength(0);
     const done = service.load();
-    await flush();
-    reply(0, {
+    await settle();
+    http.answer({
       currentIosVersion: '2.5.0',
       currentAndroidVersion: '2.5.1',
       isRatingFeatureEnabled: true,
@@ -139,20 +117,20 @@ describe('RemoteConfigServiceProvider', () => {
   });
 
   it.each([
-    ['a failed request', (call: Call) => call.reply.error(new Error('timeout'))],
-    ['a reply of JSON null', (call: Call) => (call.reply.next(null), call.reply.complete())],
-    ['a reply that is a list', (call: Call) => (call.reply.next(['2.5.0']), call.reply.complete())],
-    ['no reply at all', (call: Call) => call.reply.complete()],
+    ['a failed request', (http: CustomHttpDouble) => http.fail(new Error('timeout'))],
+    ['a reply of JSON null', (http: CustomHttpDouble) => http.answer(null)],
+    ['a reply that is a list', (http: CustomHttpDouble) => http.answer(['2.5.0'])],
+    ['no reply at all', (http: CustomHttpDouble) => http.sent[0].reply.complete()],
   ])('stores nothing and never completes after %s', async (_name, fail) => {
-    const { service, store, calls } = setup({
+    const { service, store, http } = setup({
       'config.currentIosVersion': '2.4.0',
       'config.lastUpdate': daysAgo(0),
     });
     let completed = false;
     void service.load().then(() => (completed = true));
-    await flush();
-    fail(calls[0]);
-    await flush();
+    await settle();
+    fail(http);
+    await settle();
     expect(completed).toBe(false);
     expect(store.entries.get('config.currentIosVersion')).toBe('"2.4.0"');
     expect(store.entries.get('config.lastUpdate')).toBe(JSON.stringify(daysAgo(0)));

@@ -6,6 +6,7 @@ import { RemoteConfigService } from '../../api/remote-config.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { AppInfo } from '../../platform/app-info';
+import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 import { calendarDaysBetween, toDate } from '../formatter/calendar-days';
 
 export const CONFIG_PREFIX = 'config.';
@@ -58,7 +59,10 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
 
   private async fetch(): Promise<unknown> {
     const platforms = this.appInfo.platforms();
-    let params = new HttpParams().set('platform', platforms[platforms.length - 1] ?? '');
+    let params = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() }).set(
+      'platform',
+      platforms[platforms.length - 1] ?? '',
+    );
     try {
       params = params.set('version', await this.appInfo.getVersion());
     } catch {

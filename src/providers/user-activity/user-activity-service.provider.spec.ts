@@ -1,11 +1,12 @@
 import { HttpParams } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Observable, Subject, throwError } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { EActivityType } from '../../api/e-activity-type';
 import { SettingsService } from '../../api/settings.service';
 import { UserActivityService } from '../../api/user-activity.service';
 import { MonotonicClock } from '../../platform/monotonic-clock';
+import { CustomHttpDouble, SentRequest } from '../../testing/custom-http.double';
 import { UserActivityServiceProvider } from './user-activity-service.provider';
 
 class ManualClock extends MonotonicClock {
@@ -15,39 +16,10 @@ class ManualClock extends MonotonicClock {
   }
 }
 
-interface Sent {
-  url: string;
-  form: Record<string, string>;
-  body: string;
-  reply: Subject<string | null>;
-}
-
 function setup() {
   const clock = new ManualClock();
   const allowTracking$ = new BehaviorSubject(true);
-  const sent: Sent[] = [];
-  let failNext = false;
-  const http = {
-    post: (
-      baseUrl: string,
-      path: string,
-      options: { params: HttpParams },
-    ): Observable<string | null> => {
-      if (failNext) {
-        failNext = false;
-        return throwError(() => new Error('500'));
-      }
-      const reply = new Subject<string | null>();
-      const params = options.params;
-      sent.push({
-        url: baseUrl + path,
-        body: params.toString(),
-        form: Object.fromEntries(params.keys().map((k) => [k, params.get(k) ?? ''])),
-        reply,
-      });
-      return reply;
-    },
-  };
+  const http = new CustomHttpDouble();
   TestBed.configureTestingModule({
     providers: [
       { provide: MonotonicClock, useValue: clock },
@@ -60,23 +32,19 @@ function setup() {
     ],
   });
   const service = TestBed.inject(UserActivityService);
-  /** Answers the latest request and lets the service finish its post. */
-  const answer = async (index = sent.length - 1) => {
-    sent[index].reply.next('');
-    sent[index].reply.complete();
+  /** Answers a request and lets the service finish its post. */
+  const answer = async (index = http.sent.length - 1) => {
+    http.answer('', index);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { service, clock, allowTracking$, sent, answer, failOnce: () => (failNext = true) };
+  return { service, clock, allowTracking$, http, sent: http.sent, answer };
 }
 
-const records = (sent: Sent) => {
-  const count = Number(sent.form['numberOfEntries']);
-  return Array.from({ length: count }, (_, i) => [
-    sent.form[`key[${i}]`],
-    sent.form[`type[${i}]`],
-    sent.form[`duration[${i}]`],
-    sent.form[`buybuttonclicked[${i}]`],
-  ]);
+const records = (sent: SentRequest) => {
+  const form = sent.params ?? new HttpParams();
+  return Array.from({ length: Number(form.get('numberOfEntries')) }, (_, i) =>
+    ['key', 'type', 'duration', 'buybuttonclicked'].map((field) => form.get(`${field}[${i}]`)),
+  );
 };
 
 beforeEach(() => {
@@ -151,8 +119,8 @@ describe('UserActivityServiceProvider batches', () => {
     service.trackNewHighScore(99);
     vi.advanceTimersByTime(20_000);
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe('https://app.example/api/app/v1/user/activities');
-    expect(sent[0].body).toBe(
+    expect(sent[0].baseUrl + sent[0].path).toBe('https://app.example/api/app/v1/user/activities');
+    expect(sent[0].params?.toString()).toBe(
       'numberOfEntries=3' +
         '&key%5B0%5D=101&type%5B0%5D=3&duration%5B0%5D=0&buybuttonclicked%5B0%5D=false' +
         '&key%5B1%5D=202&type%5B1%5D=1&duration%5B1%5D=7&buybuttonclicked%5B1%5D=true' +
@@ -202,14 +170,15 @@ describe('UserActivityServiceProvider batches', () => {
   });
 
   it('writes the console line for a failed post, completes, and starts the next batch empty', async () => {
-    const { service, sent, failOnce } = setup();
+    const { service, http, sent } = setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     service.trackEventShared(1);
-    failOnce();
-    await expect(service.postGatheredData()).resolves.toBeUndefined();
+    const posted = service.postGatheredData();
+    http.fail(new Error('500'));
+    await expect(posted).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Error while sending data');
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(sent).toEqual([]);
+    expect(sent).toHaveLength(1);
     error.mockRestore();
   });
 
