@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
+import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
 import { SiteSessions } from './session';
@@ -63,6 +64,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerSessionHandOver(app, { state, sessions });
   registerUser(app, { state, sessions });
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });

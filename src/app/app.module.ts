@@ -56,6 +56,7 @@ import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/e
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
+import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
 import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
@@ -146,6 +147,7 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: DeviceNetwork, useFactory: () => new CapacitorDeviceNetwork() },
   { provide: CookieManager, useFactory: createCookieManager },
   { provide: TrackingPermission, useFactory: createTrackingPermission },
   DatePipe,
