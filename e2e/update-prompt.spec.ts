@@ -122,10 +122,14 @@ for (const [name, fault] of [
     request,
   }) => {
     await injectFault(request, CONFIG, fault);
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes(CONFIG)) {
+        asked.push(sent.url());
+      }
+    });
     await openShell(page);
-    await expect
-      .poll(async () => (await receivedRequests(request, CONFIG)).length)
-      .toBeGreaterThan(1);
+    await expect.poll(() => asked.length).toBeGreaterThan(1);
     await page.waitForTimeout(800);
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Tickets' }).click();
