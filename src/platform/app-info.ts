@@ -2,11 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular';
 
-/** What the app knows about the device it runs on and about its own installation. */
+/** What the app knows about its own installation and how the screen framework names the device. */
 export abstract class AppInfo {
   /** The screen framework's platform names for this device, in its order. */
   abstract platforms(): string[];
-  abstract is(platform: 'ios' | 'android'): boolean;
   /** The installed app version text; fails where it cannot be read (a plain browser). */
   abstract getVersion(): Promise<string>;
 }
@@ -17,10 +16,6 @@ export class CapacitorAppInfo extends AppInfo {
 
   platforms(): string[] {
     return this.platform.platforms();
-  }
-
-  is(platform: 'ios' | 'android'): boolean {
-    return this.platform.is(platform);
   }
 
   async getVersion(): Promise<string> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { RATING_TEXTS } from '../testing/rating-texts';
 import { AppInfo } from './app-info';
+import { DevicePlatform } from './device-platform';
 import { ExternalAppLauncher } from './external-app-launcher';
 import {
   AlertStoreRatingPrompt,
@@ -25,7 +26,6 @@ function setup(platform: 'ios' | 'android' = 'android') {
   const launcher = { open: vi.fn(async () => undefined) };
   const appInfo: AppInfo = {
     platforms: () => [platform],
-    is: (name) => name === platform,
     getVersion: async () => '2.4.0',
   };
   TestBed.configureTestingModule({
@@ -33,6 +33,10 @@ function setup(platform: 'ios' | 'android' = 'android') {
       { provide: AlertController, useValue: alerts },
       { provide: ExternalAppLauncher, useValue: launcher },
       { provide: AppInfo, useValue: appInfo },
+      {
+        provide: DevicePlatform,
+        useValue: { isIos: () => platform === 'ios', isAndroid: () => platform === 'android' },
+      },
       { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
     ],
   });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { AppInfo } from './app-info';
+import { DevicePlatform } from './device-platform';
 import { ExternalAppLauncher } from './external-app-launcher';
 
 export interface RatingPromptTexts {
@@ -50,6 +51,7 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
   private readonly alerts = inject(AlertController);
   private readonly launcher = inject(ExternalAppLauncher);
   private readonly appInfo = inject(AppInfo);
+  private readonly devicePlatform = inject(DevicePlatform);
   private settings: RatingPromptSettings | null = null;
 
   configure(settings: RatingPromptSettings): void {
@@ -136,7 +138,7 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
   }
 
   private storeLink(settings: RatingPromptSettings): string {
-    return this.appInfo.is('ios')
+    return this.devicePlatform.isIos()
       ? `itms-apps://itunes.apple.com/app/id${settings.storeTargets.ios}?action=write-review`
       : settings.storeTargets.android;
   }

@@ -20,7 +20,6 @@ function setup(stored: Record<string, unknown> = {}, version: string | null = '2
   const http = new CustomHttpDouble();
   const appInfo: AppInfo = {
     platforms: () => ['iphone', 'ios', 'capacitor', 'mobile', 'hybrid'],
-    is: (name) => name === 'ios',
     getVersion: () =>
       version === null
         ? Promise.reject(new Error('not implemented on web'))

@@ -5,6 +5,7 @@ import { RemoteConfigService } from '../../api/remote-config.service';
 import { StorageService } from '../../api/storage.service';
 import { RatingFeedbackPage } from '../../pages/rating-feedback/rating-feedback.page';
 import { AppInfo } from '../../platform/app-info';
+import { DevicePlatform } from '../../platform/device-platform';
 import { ExternalAppLauncher } from '../../platform/external-app-launcher';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { NativeDialog } from '../../platform/native-dialog';
@@ -38,7 +39,6 @@ function setup({
   const modalController = { create: vi.fn(async () => modal) };
   const appInfo: AppInfo = {
     platforms: () => [platform],
-    is: (name) => name === platform,
     getVersion: () =>
       installed === null
         ? Promise.reject(new Error('not implemented on web'))
@@ -53,6 +53,10 @@ function setup({
       { provide: StorageService, useClass: StorageServiceProvider },
       { provide: RemoteConfigService, useValue: remoteConfig },
       { provide: AppInfo, useValue: appInfo },
+      {
+        provide: DevicePlatform,
+        useValue: { isIos: () => platform === 'ios', isAndroid: () => platform === 'android' },
+      },
       { provide: NativeDialog, useValue: dialog },
       { provide: ExternalAppLauncher, useValue: launcher },
       { provide: StoreRatingPrompt, useValue: ratingPrompt },

@@ -7,6 +7,7 @@ import { StorageService } from '../../api/storage.service';
 import { ENV } from '../../environment/environment';
 import { RatingFeedbackPage } from '../../pages/rating-feedback/rating-feedback.page';
 import { AppInfo } from '../../platform/app-info';
+import { DevicePlatform } from '../../platform/device-platform';
 import { ExternalAppLauncher } from '../../platform/external-app-launcher';
 import { NativeDialog } from '../../platform/native-dialog';
 import { RatingPromptSettings, StoreRatingPrompt } from '../../platform/store-rating-prompt';
@@ -24,6 +25,7 @@ export class UpdateCheck {
   private readonly remoteConfig = inject(RemoteConfigService);
   private readonly storage = inject(StorageService);
   private readonly appInfo = inject(AppInfo);
+  private readonly devicePlatform = inject(DevicePlatform);
   private readonly dialog = inject(NativeDialog);
   private readonly launcher = inject(ExternalAppLauncher);
   private readonly ratingPrompt = inject(StoreRatingPrompt);
@@ -38,9 +40,9 @@ export class UpdateCheck {
     } catch {
       return;
     }
-    const key = this.appInfo.is('ios')
+    const key = this.devicePlatform.isIos()
       ? 'currentIosVersion'
-      : this.appInfo.is('android')
+      : this.devicePlatform.isAndroid()
         ? 'currentAndroidVersion'
         : null;
     if (!key) {
@@ -71,7 +73,7 @@ export class UpdateCheck {
       .catch(() => false);
     if (install) {
       await this.launcher
-        .open(this.appInfo.is('ios') ? IOS_STORE_LINK : ANDROID_STORE_LINK)
+        .open(this.devicePlatform.isIos() ? IOS_STORE_LINK : ANDROID_STORE_LINK)
         .catch(() => undefined);
     }
   }
