@@ -80,10 +80,10 @@ test('the rating prompt is due at the fifth start; "Nein, danke" leads to the fe
   ]);
   await prompt.getByRole('button', { name: 'Nein, danke' }).click();
 
-  const feedback = page.locator('ion-alert.store-rating-prompt');
-  await expect(feedback.locator('.alert-title')).toHaveText(
-    'Magst du uns sagen, was wir besser machen können?',
-  );
+  const feedback = page.locator('ion-alert.store-rating-prompt', {
+    hasText: 'Magst du uns sagen, was wir besser machen können?',
+  });
+  await expect(feedback.locator('button.alert-button')).toHaveText(['Nein', 'Ja']);
   await feedback.getByRole('button', { name: 'Ja' }).click();
   await expect(page.locator('ion-modal page-rating-feedback')).toBeVisible();
 
