@@ -109,7 +109,7 @@ export class UpdateCheck {
         appRatePromptTitle: this.translate.instant('apprate.appRatePromptTitle'),
         feedbackPromptTitle: this.translate.instant('apprate.feedbackPromptTitle'),
       },
-      storeTargets: { ios: String(ENV.IOS_APP_STORE_ID), android: ANDROID_STORE_LINK },
+      storeTargets: { ios: ENV.IOS_APP_STORE_ID, android: ANDROID_STORE_LINK },
       onNegativeFeedback: () => void this.openFeedbackForm(),
     };
   }
