@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
+import { registerLegal } from './routes/legal';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -64,6 +65,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerLegal(app);
   registerSessionHandOver(app, { state, sessions });
   registerUser(app, { state, sessions });
   registerConfig(app, { state });
