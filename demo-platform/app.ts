@@ -5,6 +5,10 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
+import { registerActivities } from './routes/activities';
+import { registerConfig } from './routes/config';
+import { registerLegal } from './routes/legal';
+import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -62,8 +66,12 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerLegal(app);
   registerSessionHandOver(app, { state, sessions });
   registerUser(app, { state, sessions });
+  registerProfile(app, { state, sessions });
+  registerConfig(app, { state });
+  registerActivities(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
