@@ -7,6 +7,8 @@ import { Subscription } from 'rxjs';
  * One-sided: this field follows the other's changes, the other never depends on this one.
  */
 @Directive({
+  // The attribute's name is fixed by the markup that uses it, without a prefix.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[validateEqual][ngModel],[validateEqual][formControlName],[validateEqual][formControl]',
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => EqualValidatorDirective), multi: true }],
 })
