@@ -5,6 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
+import { registerPassword } from './routes/password';
 import { registerTranslations } from './routes/translations';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
@@ -47,6 +48,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerPassword(app, { state, sessions, accounts: () => [] });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
