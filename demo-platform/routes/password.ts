@@ -59,7 +59,7 @@ const PROFILE_TEXTS = {
   notSignedIn: 'Bitte melde dich an.',
   wrongOld: 'Das aktuelle Passwort ist falsch.',
   tooShort: TEXTS.de.tooShort,
-  mismatch: 'Die Wiederholung stimmt nicht mit dem neuen Passwort überein.',
+  mismatch: 'Das neue Passwort und seine Wiederholung sind verschieden.',
 };
 
 type Form = Record<string, unknown>;

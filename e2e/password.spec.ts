@@ -1,0 +1,211 @@
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+
+// The demo account of the default site.
+const EMAIL = 'anna.meier@example.ch';
+const PASSWORD = 'Quorvel-2026';
+const ACTIONS = '/ch/app/myinterfaces/de/common/action/';
+const PROFILE_PASSWORD = '/ch/app/api/app/v1/user/profile/password';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+async function oneTimePassword(request: APIRequestContext): Promise<string> {
+  const reply = await request.get(`/__demo/onetime-password?email=${encodeURIComponent(EMAIL)}`);
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()).password;
+}
+
+function field(scope: ReturnType<typeof visiblePage>, name: string) {
+  return scope.locator(`ion-input[name="${name}"] input`);
+}
+
+async function openRecovery(page: Page) {
+  await page.goto('/');
+  const login = visiblePage(page, 'page-login');
+  await field(login, 'email').fill(EMAIL);
+  await login.getByText('Passwort vergessen?').click();
+  const modal = page.locator('page-password-recovery');
+  await expect(modal.getByText('Gib die E-Mail-Adresse deines Kontos ein.', { exact: false })).toBeVisible();
+  return modal;
+}
+
+/** Steps 1 and 2: the modal ends at step 3, signed in with the one-time password. */
+async function signInWithOneTimePassword(page: Page, request: APIRequestContext) {
+  const modal = await openRecovery(page);
+  await expect(field(modal, 'email')).toHaveValue(EMAIL);
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.locator('ion-toast')).toContainText('haben wir dir ein Einmal-Passwort geschickt');
+  await field(modal, 'otPassword').fill(await oneTimePassword(request));
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Wähle jetzt ein neues Passwort.', { exact: false })).toBeVisible();
+  await expect(modal.locator('.close-button')).toHaveCount(0);
+  return modal;
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  const login = visiblePage(page, 'page-login');
+  await field(login, 'email').fill(email);
+  await field(login, 'password').fill(password);
+  await login.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+test('a forgotten password is replaced in three steps, and the new one signs in next time', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const modal = await signInWithOneTimePassword(page, request);
+  await field(modal, 'password').fill('Neues-Passwort-27');
+  await field(modal, 'passwordRetype').fill('Neues-Passwort-27');
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Dein Passwort wurde geändert.');
+  await expect(modal).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/login$/);
+
+  // The passwords travelled only in form bodies, never in an address.
+  for (const action of ['onetimelogin', 'onetimeloginstep2']) {
+    const [sent] = await receivedRequests(request, `${ACTIONS}${action}`);
+    expect(Object.keys(sent.query)).toEqual(['timestamp']);
+  }
+  const stored = await page.evaluate(async () => JSON.stringify(localStorage) + document.cookie);
+  expect(stored).not.toContain('Neues-Passwort-27');
+
+  const fresh = await browser.newContext();
+  const next = await fresh.newPage();
+  await next.goto('/');
+  await logIn(next, EMAIL, PASSWORD);
+  await expect(visiblePage(next, 'page-login').getByText('E-Mail-Adresse oder Passwort ist falsch.')).toBeVisible();
+  await logIn(next, EMAIL, 'Neues-Passwort-27');
+  await expect(next).not.toHaveURL(/\/login$/);
+  await fresh.close();
+});
+
+test('a new password that the server refuses keeps the modal at step 3 with its message', async ({
+  page,
+  request,
+}) => {
+  const modal = await signInWithOneTimePassword(page, request);
+  await field(modal, 'password').fill('kurz');
+  await field(modal, 'passwordRetype').fill('kurz');
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Das Passwort muss mindestens 8 Zeichen lang sein.')).toBeVisible();
+  await expect(modal.getByText('Wähle jetzt ein neues Passwort.', { exact: false })).toBeVisible();
+
+  await field(modal, 'passwordRetype').fill('kurz2');
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Die beiden Passwörter stimmen nicht überein.')).toBeVisible();
+  expect(await receivedRequests(request, `${ACTIONS}onetimeloginstep2`)).toHaveLength(1);
+});
+
+test('the recovery reports a wrong one-time password, a bad reply and a slow server as errors', async ({
+  page,
+  request,
+}) => {
+  const modal = await openRecovery(page);
+  await injectFault(request, `${ACTIONS}passwordrecovery`, { malformed: true, times: 1 });
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible();
+  await expect(field(modal, 'email')).toHaveValue(EMAIL);
+
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await field(modal, 'otPassword').fill('FALSCH22');
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Dieses Einmal-Passwort ist falsch oder abgelaufen.')).toBeVisible();
+  await expect(field(modal, 'otPassword')).toHaveValue('FALSCH22');
+
+  await injectFault(request, `${ACTIONS}onetimelogin`, { delayMs: 6000, times: 1 });
+  await field(modal, 'otPassword').fill(await oneTimePassword(request));
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({ timeout: 8000 });
+  await expect(modal.locator('.close-button')).toBeVisible();
+
+  await modal.getByText('Keine E-Mail erhalten?').click();
+  await expect(field(modal, 'email')).toHaveValue(EMAIL);
+  await modal.locator('.close-button').click();
+  await expect(modal).toHaveCount(0);
+});
+
+test('an empty e-mail field is refused before anything is sent', async ({ page, request }) => {
+  await page.goto('/');
+  await visiblePage(page, 'page-login').getByText('Passwort vergessen?').click();
+  const modal = page.locator('page-password-recovery');
+  await expect(field(modal, 'email')).toBeFocused();
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  await expect(modal.getByText('Bitte gib eine gültige E-Mail-Adresse ein.')).toBeVisible();
+  expect(await receivedRequests(request, `${ACTIONS}passwordrecovery`)).toHaveLength(0);
+});
+
+async function openChangePassword(page: Page) {
+  await page.goto('/');
+  await logIn(page, EMAIL, PASSWORD);
+  await expect(page).not.toHaveURL(/\/login$/);
+  // Through the app's router, as the profile page's entry does.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/change-password');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  const changePage = visiblePage(page, 'page-change-password');
+  await expect(changePage.locator('ion-title')).toHaveText('Passwort ändern');
+  return changePage;
+}
+
+async function fillChange(changePage: ReturnType<typeof visiblePage>, old: string, next: string) {
+  await field(changePage, 'oldPassword').fill(old);
+  await field(changePage, 'newPassword').fill(next);
+  await field(changePage, 'retypeNewPassword').fill(next);
+  await changePage.getByRole('button', { name: 'Speichern' }).click();
+}
+
+test('a password change shows the server refusal, then succeeds with a toast and empty fields', async ({
+  page,
+  request,
+}) => {
+  const changePage = await openChangePassword(page);
+  await fillChange(changePage, 'falsches-Passwort', 'Neues-Passwort-27');
+  await expect(changePage.getByText('Das aktuelle Passwort ist falsch.')).toBeVisible();
+
+  await fillChange(changePage, PASSWORD, 'Neues-Passwort-27');
+  await expect(page.locator('ion-toast')).toContainText('Dein Passwort wurde geändert.');
+  await expect(changePage.getByText('Das aktuelle Passwort ist falsch.')).toHaveCount(0);
+  for (const name of ['oldPassword', 'newPassword', 'retypeNewPassword']) {
+    await expect(field(changePage, name)).toHaveValue('');
+  }
+  const sent = await receivedRequests(request, PROFILE_PASSWORD);
+  expect(sent.at(-1)?.body).toEqual({
+    oldpassword: PASSWORD,
+    newpassword: 'Neues-Passwort-27',
+    retypenewpassword: 'Neues-Passwort-27',
+  });
+  expect(Object.keys(sent.at(-1)?.query ?? {})).toEqual(['timestamp']);
+});
+
+test('a password change that times out or runs offline shows an error, never the toast', async ({
+  page,
+  request,
+  context,
+}) => {
+  const changePage = await openChangePassword(page);
+  await field(changePage, 'oldPassword').fill(PASSWORD);
+  await field(changePage, 'retypeNewPassword').fill('Neues-Passwort-27');
+  await field(changePage, 'newPassword').fill('Neues-Passwort-28');
+  await changePage.getByRole('button', { name: 'Speichern' }).click();
+  await expect(changePage.getByText('Die Wiederholung stimmt nicht mit dem neuen Passwort überein.')).toBeVisible();
+  // Fixing the first field alone makes the repetition valid again.
+  await field(changePage, 'newPassword').fill('Neues-Passwort-27');
+  await expect(changePage.getByText('Die Wiederholung stimmt nicht', { exact: false })).toHaveCount(0);
+  expect(await receivedRequests(request, PROFILE_PASSWORD)).toHaveLength(0);
+
+  await injectFault(request, PROFILE_PASSWORD, { delayMs: 6000, times: 1 });
+  await changePage.getByRole('button', { name: 'Speichern' }).click();
+  await expect(changePage.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(field(changePage, 'oldPassword')).toHaveValue(PASSWORD);
+
+  await context.setOffline(true);
+  await changePage.getByRole('button', { name: 'Speichern' }).click();
+  await expect(changePage.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await context.setOffline(false);
+});
