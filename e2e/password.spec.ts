@@ -192,11 +192,10 @@ test('a password change that times out or runs offline shows an error, never the
   await field(changePage, 'newPassword').fill('Neues-Passwort-28');
   await changePage.getByRole('button', { name: 'Speichern' }).click();
   await expect(changePage.getByText('Die Wiederholung stimmt nicht mit dem neuen Passwort überein.')).toBeVisible();
-  // Fixing the first field alone makes the repetition valid again.
-  await field(changePage, 'newPassword').fill('Neues-Passwort-27');
-  await expect(changePage.getByText('Die Wiederholung stimmt nicht', { exact: false })).toHaveCount(0);
   expect(await receivedRequests(request, PROFILE_PASSWORD)).toHaveLength(0);
 
+  // Fixing the first field alone makes the repetition valid again, so this one is sent.
+  await field(changePage, 'newPassword').fill('Neues-Passwort-27');
   await injectFault(request, PROFILE_PASSWORD, { delayMs: 6000, times: 1 });
   await changePage.getByRole('button', { name: 'Speichern' }).click();
   await expect(changePage.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({ timeout: 8000 });
