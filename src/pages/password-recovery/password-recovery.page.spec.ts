@@ -71,6 +71,16 @@ describe('PasswordRecoveryPage', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
+  it.each([
+    [1, 'sendOneTimePassword'],
+    [2, 'checkOneTimePassword'],
+    [3, 'changePassword'],
+  ])('continuing at step %s runs %s', (step, action) => {
+    page.step = step;
+    page.continue(VALID);
+    expect(recovery[action]).toHaveBeenCalledTimes(1);
+  });
+
   describe('step 1', () => {
     it('refuses an invalid form with the invalid e-mail text and sends nothing', () => {
       page.email = '';

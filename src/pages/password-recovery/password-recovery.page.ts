@@ -100,6 +100,17 @@ export class PasswordRecoveryPage {
     this.modalController.dismiss().catch(() => undefined);
   }
 
+  /** The button and the form's submission run the action of the step shown. */
+  continue(form: NgForm): void {
+    if (this.step === 1) {
+      this.sendOneTimePassword(form);
+    } else if (this.step === 2) {
+      this.loginWithOneTimePassword();
+    } else {
+      this.changePassword(form);
+    }
+  }
+
   backToStart(): void {
     this.setStep(1);
   }
