@@ -2,8 +2,8 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
 
 // The demo account of the default site.
-const EMAIL = 'anna.meier@example.ch';
-const PASSWORD = 'Quorvel-2026';
+const EMAIL = 'anna.muster@quorvel-demo.ch';
+const PASSWORD = 'Matterhorn2027';
 const ACTIONS = '/ch/app/myinterfaces/de/common/action/';
 const PROFILE_PASSWORD = '/ch/app/api/app/v1/user/profile/password';
 
@@ -57,8 +57,8 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
   browser,
 }) => {
   const modal = await signInWithOneTimePassword(page, request);
-  await field(modal, 'password').fill('Neues-Passwort-27');
-  await field(modal, 'passwordRetype').fill('Neues-Passwort-27');
+  await field(modal, 'password').fill('Eiger-Nordwand-27');
+  await field(modal, 'passwordRetype').fill('Eiger-Nordwand-27');
   await modal.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Dein Passwort wurde geändert.');
   await expect(modal).toHaveCount(0);
@@ -70,14 +70,14 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
     expect(Object.keys(sent.query)).toEqual(['timestamp']);
   }
   const stored = await page.evaluate(async () => JSON.stringify(localStorage) + document.cookie);
-  expect(stored).not.toContain('Neues-Passwort-27');
+  expect(stored).not.toContain('Eiger-Nordwand-27');
 
   const fresh = await browser.newContext();
   const next = await fresh.newPage();
   await next.goto('/');
   await logIn(next, EMAIL, PASSWORD);
   await expect(visiblePage(next, 'page-login').getByText('E-Mail-Adresse oder Passwort ist falsch.')).toBeVisible();
-  await logIn(next, EMAIL, 'Neues-Passwort-27');
+  await logIn(next, EMAIL, 'Eiger-Nordwand-27');
   await expect(next).not.toHaveURL(/\/login$/);
   await fresh.close();
 });
@@ -163,10 +163,10 @@ test('a password change shows the server refusal, then succeeds with a toast and
   request,
 }) => {
   const changePage = await openChangePassword(page);
-  await fillChange(changePage, 'falsches-Passwort', 'Neues-Passwort-27');
+  await fillChange(changePage, 'falsches-Passwort', 'Eiger-Nordwand-27');
   await expect(changePage.getByText('Das aktuelle Passwort ist falsch.')).toBeVisible();
 
-  await fillChange(changePage, PASSWORD, 'Neues-Passwort-27');
+  await fillChange(changePage, PASSWORD, 'Eiger-Nordwand-27');
   await expect(page.locator('ion-toast')).toContainText('Dein Passwort wurde geändert.');
   await expect(changePage.getByText('Das aktuelle Passwort ist falsch.')).toHaveCount(0);
   for (const name of ['oldPassword', 'newPassword', 'retypeNewPassword']) {
@@ -175,8 +175,8 @@ test('a password change shows the server refusal, then succeeds with a toast and
   const sent = await receivedRequests(request, PROFILE_PASSWORD);
   expect(sent.at(-1)?.body).toEqual({
     oldpassword: PASSWORD,
-    newpassword: 'Neues-Passwort-27',
-    retypenewpassword: 'Neues-Passwort-27',
+    newpassword: 'Eiger-Nordwand-27',
+    retypenewpassword: 'Eiger-Nordwand-27',
   });
   expect(Object.keys(sent.at(-1)?.query ?? {})).toEqual(['timestamp']);
 });
@@ -188,14 +188,14 @@ test('a password change that times out or runs offline shows an error, never the
 }) => {
   const changePage = await openChangePassword(page);
   await field(changePage, 'oldPassword').fill(PASSWORD);
-  await field(changePage, 'retypeNewPassword').fill('Neues-Passwort-27');
-  await field(changePage, 'newPassword').fill('Neues-Passwort-28');
+  await field(changePage, 'retypeNewPassword').fill('Eiger-Nordwand-27');
+  await field(changePage, 'newPassword').fill('Eiger-Nordwand-28');
   await changePage.getByRole('button', { name: 'Speichern' }).click();
   await expect(changePage.getByText('Die Wiederholung stimmt nicht mit dem neuen Passwort überein.')).toBeVisible();
   expect(await receivedRequests(request, PROFILE_PASSWORD)).toHaveLength(0);
 
   // Fixing the first field alone makes the repetition valid again, so this one is sent.
-  await field(changePage, 'newPassword').fill('Neues-Passwort-27');
+  await field(changePage, 'newPassword').fill('Eiger-Nordwand-27');
   await injectFault(request, PROFILE_PASSWORD, { delayMs: 6000, times: 1 });
   await changePage.getByRole('button', { name: 'Speichern' }).click();
   await expect(changePage.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({ timeout: 8000 });
