@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerPassword } from './routes/password';
 import { registerTranslations } from './routes/translations';
+import { registerUser } from './routes/user';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -24,6 +25,19 @@ export interface DemoPlatform {
 
 const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
 
+// The request log shows that a password was sent, never the password itself.
+function redactSecrets(body: unknown): unknown {
+  if (typeof body === 'string') {
+    return body.replace(/((?:^|&)[^=&]*password[^=&]*=)[^&]*/gi, '$1[redacted]');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return body;
+  }
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, /password/i.test(key) ? '[redacted]' : value]),
+  );
+}
+
 export async function createDemoPlatform(options: DemoOptions = {}): Promise<DemoPlatform> {
   const app = Fastify({ logger: options.logger ?? false });
   const state = new DemoState();
@@ -39,7 +53,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
         method: request.method,
         path,
         query: Object.fromEntries(new URLSearchParams(query)),
-        body: request.body ?? null,
+        body: redactSecrets(request.body ?? null),
         at: Date.now(),
       });
     }
@@ -48,7 +62,8 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
-  registerPassword(app, { state, sessions, accounts: () => [] });
+  registerUser(app, { state, sessions });
+  registerPassword(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -1,6 +1,17 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { User } from './models';
 
+/** The `User` of the last successful status request, or null when it reported nobody. */
+export const STORAGE_NAME_USERSTATUS = 'userstatus';
+/** true while the user is logged out, false while signed in. */
+export const STORAGE_NAME_LOGGED_OUT = 'loggedOut';
+/** Prefix of the translation dictionaries; kept through a log-out. */
+export const STORAGE_PREFIX_DICT = 'dict_';
+/** Kept through a log-out. */
+export const STORAGE_NAME_INITIALIZED = 'initializePageShown';
+/** Kept through a log-out. */
+export const STORAGE_NAME_LAST_USER = 'lastUser';
+
 export abstract class UserService {
   abstract readonly userSubject$: BehaviorSubject<User | null>;
   /** The user's date locale; "de-CH" at start. */
@@ -13,7 +24,11 @@ export abstract class UserService {
   /** Completes when the store has been emptied; never fails. */
   abstract logout(): Promise<void>;
   abstract changeLanguage(languageId: number, user: User): Observable<string | null>;
-  abstract setAdditionalUserInfo(user: User, correspondingLanguageId: number, correspondingLocale: string): void;
+  abstract setAdditionalUserInfo(
+    user: User,
+    correspondingLanguageId: number,
+    correspondingLocale: string,
+  ): void;
   abstract clearStorage(): Promise<void>;
   abstract overrideUser(user: User | null): void;
   abstract flushAndReload(): Observable<User | null>;

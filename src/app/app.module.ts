@@ -50,7 +50,9 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -139,6 +141,8 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: CookieManager, useFactory: createCookieManager },
+  { provide: TrackingPermission, useFactory: createTrackingPermission },
   DatePipe,
 ];
 

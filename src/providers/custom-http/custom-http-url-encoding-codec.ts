@@ -1,6 +1,10 @@
 import { HttpParameterCodec } from '@angular/common/http';
 
-// Stand-in until the HTTP layer's issue lands its codec here.
+/**
+ * Percent-encodes every character of keys and values except letters, digits and - _ . ! ~ * ' ( ),
+ * so a plus sign or a slash in user text reaches the server as typed. Decoding leaves a plus sign
+ * as it is and fails on a malformed percent sequence.
+ */
 export class CustomHttpUrlEncodingCodec implements HttpParameterCodec {
   encodeKey(key: string): string {
     return encodeURIComponent(key);

@@ -1,30 +1,83 @@
+import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { Platform } from '@ionic/angular';
+import { BehaviorSubject, EMPTY, Observable, defer, map, of, switchMap } from 'rxjs';
 import { CountryService } from '../../api/country.service';
+import { CurrencyService } from '../../api/currency.service';
+import { CustomHttpService } from '../../api/custom-http.service';
 import { SettingsService } from '../../api/settings.service';
+import { ETrackingStatus, TrackingPermission } from '../../platform/tracking-permission';
+import { isRecord } from '../../app/is-record';
+import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+const SETTINGS_PATH = 'api/app/v1/user/app-settings.json';
+const DEFAULT_COUNTRY_ID = 190;
+const DEFAULT_CURRENCY = 'CHF';
+const CURRENCY_ID = 1;
+
+const DEFAULT_TRACKING = true;
+const DEFAULT_SHAKE = false;
+const DEFAULT_LOCATION = true;
+
 @Injectable()
 export class SettingsServiceProvider implements SettingsService {
-  readonly allowTracking$ = new BehaviorSubject<boolean>(true);
-  readonly enableShakeService$ = new BehaviorSubject<boolean>(false);
-  readonly allowLocation$ = new BehaviorSubject<boolean>(true);
+  private readonly platform = inject(Platform);
+  private readonly http = inject(CustomHttpService);
   private readonly countryService = inject(CountryService);
+  private readonly currencyService = inject(CurrencyService);
+  private readonly trackingPermission = inject(TrackingPermission);
+
+  readonly allowTracking$ = new BehaviorSubject<boolean>(DEFAULT_TRACKING);
+  readonly enableShakeService$ = new BehaviorSubject<boolean>(DEFAULT_SHAKE);
+  readonly allowLocation$ = new BehaviorSubject<boolean>(DEFAULT_LOCATION);
+
+  private loaded = false;
+  private firstLogin = true;
+  private currency = DEFAULT_CURRENCY;
+  /** The system has refused tracking; the server's switch cannot turn it back on. */
+  private trackingRefusedByPlatform = false;
+  /** Counts log-outs, so a reply for the user before the last one is dropped. */
+  private session = 0;
 
   loadSettings(): Observable<void> {
-    return of(undefined);
+    this.handleTrackingPermissions();
+    return defer(() => {
+      const session = this.session;
+      return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH).pipe(
+        switchMap((reply) => {
+          if (session !== this.session) {
+            return EMPTY;
+          }
+          this.applySettings(reply);
+          // The host of the country just made current: a national site gets the session first.
+          return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH);
+        }),
+        map(() => undefined),
+      );
+    });
   }
 
   saveSettings(): Observable<string | null> {
-    return of(null);
+    const params = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
+      .append('allowsTracking', flag(this.allowTracking$.value))
+      .append('enableShakeService', flag(this.enableShakeService$.value))
+      .append('allowsLocation', flag(this.allowLocation$.value));
+    return defer(() => this.http.post(this.getCountryBaseUrl(), SETTINGS_PATH, { params }));
   }
 
   isFirstLogin(): Observable<boolean> {
-    return of(false);
+    return defer(() =>
+      this.loaded ? of(this.firstLogin) : this.loadSettings().pipe(map(() => this.firstLogin)),
+    );
   }
 
   isPlatformTrackingAllowed(): Observable<boolean> {
-    return of(true);
+    return defer(async () => {
+      if (!this.platform.is('ios') || !this.trackingPermission.isAvailable()) {
+        return true;
+      }
+      return (await this.trackingPermission.getStatus()) === ETrackingStatus.AUTHORIZED;
+    });
   }
 
   getCountryBaseUrl(): string {
@@ -40,10 +93,77 @@ export class SettingsServiceProvider implements SettingsService {
   }
 
   getCurrency(): string {
-    return 'CHF';
+    return this.currency;
   }
 
   resetToDefaults(): void {
-    this.countryService.setPreferredCountryId(190);
+    this.countryService.setPreferredCountryId(DEFAULT_COUNTRY_ID);
+    this.currency = DEFAULT_CURRENCY;
+    // The first-login answer belonged to the user who left.
+    this.loaded = false;
+    this.firstLogin = true;
+    this.session += 1;
   }
+
+  private applySettings(reply: unknown): void {
+    this.loaded = true;
+    const record = isRecord(reply) ? reply : {};
+    const settings = record['settings'];
+    if (isRecord(settings)) {
+      this.allowTracking$.next(
+        asBoolean(settings['allowsTracking'], DEFAULT_TRACKING) && !this.trackingRefusedByPlatform,
+      );
+      this.enableShakeService$.next(asBoolean(settings['enableShakeService'], DEFAULT_SHAKE));
+      this.allowLocation$.next(asBoolean(settings['allowsLocation'], DEFAULT_LOCATION));
+      const countryId = record['preferredCountryId'];
+      if (typeof countryId === 'number') {
+        this.countryService.setPreferredCountryId(countryId);
+      }
+      // The reply's currency is not used: prices are always in the currency with id 1.
+      this.currency = this.currencyService.getCurrencyById(CURRENCY_ID) ?? DEFAULT_CURRENCY;
+      this.firstLogin = false;
+    } else {
+      this.firstLogin = true;
+      this.allowTracking$.next(DEFAULT_TRACKING && !this.trackingRefusedByPlatform);
+      this.enableShakeService$.next(DEFAULT_SHAKE);
+      this.allowLocation$.next(DEFAULT_LOCATION);
+    }
+  }
+
+  private handleTrackingPermissions(): void {
+    if (!this.platform.is('ios')) {
+      return;
+    }
+    if (!this.trackingPermission.isAvailable()) {
+      this.allowTracking$.next(false);
+      return;
+    }
+    this.trackingPermission
+      .getStatus()
+      .then(async (status) => {
+        if (status === ETrackingStatus.NOT_DETERMINED) {
+          this.applyPlatformAnswer(await this.trackingPermission.requestPermission(), true);
+        } else {
+          // An authorised status leaves the server's switch as it is.
+          this.applyPlatformAnswer(status, false);
+        }
+      })
+      .catch((error: unknown) => console.error('Could not read the tracking permission', error));
+  }
+
+  private applyPlatformAnswer(status: number, prompted: boolean): void {
+    const authorised = status === ETrackingStatus.AUTHORIZED;
+    this.trackingRefusedByPlatform = !authorised;
+    if (!authorised || prompted) {
+      this.allowTracking$.next(authorised);
+    }
+  }
+}
+
+function flag(value: boolean): string {
+  return value ? '1' : '0';
+}
+
+function asBoolean(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
 }

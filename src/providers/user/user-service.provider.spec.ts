@@ -1,0 +1,416 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, of, skip } from 'rxjs';
+import { CountryService } from '../../api/country.service';
+import { CustomHttpService } from '../../api/custom-http.service';
+import { User } from '../../api/models';
+import { SettingsService } from '../../api/settings.service';
+import { StorageService } from '../../api/storage.service';
+import { UserService } from '../../api/user.service';
+import { ENV } from '../../environment/environment';
+import { CookieManager } from '../../platform/cookie-manager';
+import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { settle } from '../../testing/settle';
+import { CountryServiceProvider } from '../country/country-service.provider';
+import { StorageServiceProvider } from '../storage/storage-service.provider';
+import { UserServiceProvider } from './user-service.provider';
+
+const HOST = ENV.HOST_DEFAULT;
+const ANNA = { userLoggedIn: true, userId: 4711, username: 'anna.muster@quorvel-demo.ch' };
+const LANGUAGES = [
+  { languageId: 1, displayName: 'deutsch', isoCountryCode: 'DE', locale: 'de-CH' },
+  { languageId: 3, displayName: 'français', isoCountryCode: 'FR', locale: 'fr-CH' },
+];
+const FRENCH_RECORD = {
+  supportedLanguages: LANGUAGES,
+  correspondingLanguageId: 3,
+  correspondingLocale: 'fr-CH',
+};
+
+const failure = (status: number) => new HttpErrorResponse({ status, url: HOST });
+
+describe('UserServiceProvider', () => {
+  let http: CustomHttpDouble;
+  let store: MemoryKeyValueStore;
+  let cookies: { flush: ReturnType<typeof vi.fn> };
+  let settings: {
+    loadSettings: ReturnType<typeof vi.fn>;
+    resetToDefaults: ReturnType<typeof vi.fn>;
+  };
+  let translate: TranslateService;
+  let service: UserService;
+  let published: (User | null)[];
+
+  /** The decoded stored entries, as the device holds them. */
+  const stored = () =>
+    Object.fromEntries([...store.entries].map(([key, text]) => [key, JSON.parse(text)]));
+
+  beforeEach(() => {
+    http = new CustomHttpDouble();
+    store = new MemoryKeyValueStore();
+    cookies = { flush: vi.fn() };
+    settings = { loadSettings: vi.fn(() => of(undefined)), resetToDefaults: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: CustomHttpService, useValue: http },
+        { provide: KeyValueStore, useValue: store },
+        { provide: StorageService, useClass: StorageServiceProvider },
+        { provide: CountryService, useClass: CountryServiceProvider },
+        { provide: CookieManager, useValue: cookies },
+        {
+          provide: SettingsService,
+          useFactory: () => ({
+            ...settings,
+            getCountryBaseUrl: () => TestBed.inject(CountryService).getCountryHost(),
+          }),
+        },
+        { provide: UserService, useClass: UserServiceProvider },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    translate = TestBed.inject(TranslateService);
+    vi.spyOn(translate, 'use');
+    service = TestBed.inject(UserService);
+    published = [];
+    service.userSubject$.pipe(skip(1)).subscribe((user) => published.push(user));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Follows loadUser and answers the status request, then (with a user) the user-record request. */
+  async function load(status: unknown, record?: unknown): Promise<void> {
+    const first = http.sent.length;
+    const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
+    http.answer(status, first);
+    await settle();
+    if (record !== undefined) {
+      http.answer(record, first + 1);
+    }
+    await done;
+    // The writes are issued before the publication but not awaited.
+    await settle();
+  }
+
+  describe('overrideUser', () => {
+    const a = { userId: 7, username: 'a@quorvel-demo.ch' };
+    it.each([
+      // held, given, published
+      ['nobody held, nobody given', null, null, []],
+      ['nobody held, a user given', null, a, ['given']],
+      ['the same user again', a, { ...a }, ['held']],
+      ['another id', a, { ...a, userId: 8 }, ['given']],
+      ['the id as text instead of a number', a, { ...a, userId: '7' }, ['given']],
+      [
+        'another user name (e-mail changed)',
+        a,
+        { ...a, username: 'neu@quorvel-demo.ch' },
+        ['given'],
+      ],
+      ['nobody found while a user is held', a, null, ['held']],
+    ])('%s', (_case, held, given, expected) => {
+      if (held) {
+        service.userSubject$.next(held);
+        published.length = 0;
+      }
+      service.overrideUser(given);
+      expect(
+        published.map((user) => (user === held ? 'held' : user === given ? 'given' : user)),
+      ).toEqual(expected);
+    });
+  });
+
+  describe('loadUser online', () => {
+    it('without a signed-in user stores nobody and logged out, publishes nothing, and still emits', async () => {
+      await load({ userLoggedIn: false });
+      expect(http.sent).toHaveLength(1);
+      expect(http.sent[0]).toMatchObject({
+        method: 'get',
+        baseUrl: HOST,
+        path: 'myinterfaces/zenith/userstatus',
+      });
+      expect(http.sent[0].params?.get('skip-credentials')).toBe('true');
+      expect(stored()).toEqual({ userstatus: null, loggedOut: true });
+      expect(published).toEqual([]);
+      expect(cookies.flush).toHaveBeenCalledTimes(1);
+    });
+
+    it('with a signed-in user fetches the record, switches the language, stores and publishes once', async () => {
+      await load(ANNA, FRENCH_RECORD);
+      expect(http.sent[1]).toMatchObject({ method: 'get', path: 'api/app/v1/users/4711.json' });
+      const expected = {
+        userId: 4711,
+        username: ANNA.username,
+        correspondingLanguageId: 3,
+        correspondingLocale: 'fr-CH',
+      };
+      expect(published).toEqual([expected]);
+      expect(stored()).toEqual({ userstatus: expected, loggedOut: false });
+      expect(translate.use).toHaveBeenCalledWith('fr');
+      expect(service.languageChangedSubject$.value).toBe('fr-CH');
+      expect(
+        TestBed.inject(CountryService)
+          .getSupportedLanguages()
+          .map((l) => l.displayName),
+      ).toEqual(['Deutsch', 'Français']);
+      expect(settings.loadSettings).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'a locale without a language id',
+        { supportedLanguages: LANGUAGES, correspondingLocale: 'fr-CH' },
+      ],
+      ['an empty body', null],
+      ['a body that is no record', ['fr-CH']],
+      ['a failed request', failure(500)],
+    ])(
+      'a user record with %s gives language 1 and "de_CH", translations unchanged',
+      async (_case, record) => {
+        const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
+        http.answer(ANNA);
+        await settle();
+        if (record instanceof HttpErrorResponse) {
+          http.fail(record, 1);
+        } else {
+          http.answer(record, 1);
+        }
+        await done;
+        expect(published).toEqual([
+          {
+            userId: 4711,
+            username: ANNA.username,
+            correspondingLanguageId: 1,
+            correspondingLocale: 'de_CH',
+          },
+        ]);
+        expect(service.languageChangedSubject$.value).toBe('de_CH');
+        expect(translate.use).not.toHaveBeenCalled();
+      },
+    );
+
+    it('with the same user twice publishes twice, keeping the record already held', async () => {
+      await load(ANNA, FRENCH_RECORD);
+      await load(ANNA, FRENCH_RECORD);
+      expect(published).toHaveLength(2);
+      expect(published[1]).toBe(published[0]);
+      expect(settings.loadSettings).toHaveBeenCalledTimes(2);
+    });
+
+    it('publishes the new record when the server gives the same id with another e-mail address', async () => {
+      await load(ANNA, FRENCH_RECORD);
+      await load({ ...ANNA, username: 'anna.neu@quorvel-demo.ch' }, FRENCH_RECORD);
+      expect(published.map((user) => user?.username)).toEqual([
+        ANNA.username,
+        'anna.neu@quorvel-demo.ch',
+      ]);
+    });
+
+    it('stores logged out and publishes the held user again when the server has ended the sign-in', async () => {
+      await load(ANNA, FRENCH_RECORD);
+      await load({ userLoggedIn: false, userId: null, username: null });
+      expect(published).toHaveLength(2);
+      expect(published[1]).toBe(published[0]);
+      expect(stored()).toEqual({ userstatus: null, loggedOut: true });
+    });
+
+    it('keeps a stored log-out when the server still reports the user; a log-in turns it back', async () => {
+      await store.setItem('loggedOut', 'true');
+      await load(ANNA, FRENCH_RECORD);
+      expect(published.map((user) => user?.userId)).toEqual([4711]);
+      expect(stored()['loggedOut']).toBe(true);
+
+      const reload = firstValueFrom(service.flushAndReload());
+      await settle();
+      expect(stored()['loggedOut']).toBe(false);
+      http.answer(ANNA, 2);
+      await settle();
+      http.answer(FRENCH_RECORD, 3);
+      expect(await reload).toBe(published[0]);
+      expect(stored()['loggedOut']).toBe(false);
+    });
+
+    it('puts a user id into the record path as one encoded segment', async () => {
+      await load({ ...ANNA, userId: '../users/1?x' }, FRENCH_RECORD);
+      expect(http.sent[1].path).toBe('api/app/v1/users/..%2Fusers%2F1%3Fx.json');
+    });
+
+    it('treats a status naming a signed-in user without an id as a failed request', async () => {
+      await load({ userLoggedIn: true, username: 'x@quorvel-demo.ch' });
+      expect(http.sent).toHaveLength(1);
+      expect(published).toEqual([]);
+      expect(stored()).toEqual({});
+    });
+  });
+
+  describe('loadUser offline', () => {
+    it('publishes the user stored by the last run and leaves loggedOut as it was', async () => {
+      const user = {
+        userId: 4711,
+        username: ANNA.username,
+        correspondingLanguageId: 1,
+        correspondingLocale: 'de-CH',
+      };
+      await store.setItem('userstatus', JSON.stringify(user));
+      await store.setItem('loggedOut', 'false');
+      const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
+      http.fail(failure(0));
+      await done;
+      expect(published).toEqual([user]);
+      expect(stored()).toEqual({ userstatus: user, loggedOut: false });
+      expect(translate.use).not.toHaveBeenCalled();
+    });
+
+    it('on a fresh device stores nothing, publishes nothing, and still emits', async () => {
+      const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
+      http.fail(failure(0));
+      await done;
+      expect(published).toEqual([]);
+      expect(stored()).toEqual({});
+    });
+  });
+
+  describe('login and register', () => {
+    const calls = {
+      login: () => service.login('anna+test@quorvel-demo.ch', 'Pass wort+1/ä'),
+      register: () => service.register('anna+test@quorvel-demo.ch', 'Pass wort+1/ä', 60),
+    };
+    const forms = {
+      login:
+        'username=anna%2Btest%40quorvel-demo.ch&password=Pass%20wort%2B1%2F%C3%A4&rememberme=1&skip-credentials=true',
+      register:
+        'email=anna%2Btest%40quorvel-demo.ch&password=Pass%20wort%2B1%2F%C3%A4&preferredCountryId=60&rememberme=1',
+    };
+    const paths = { login: 'myinterfaces/zenith/login', register: 'api/app/v1/users.json' };
+
+    it.each(['login', 'register'] as const)(
+      '%s posts its form, then reloads and emits the user',
+      async (kind) => {
+        const result = firstValueFrom(calls[kind]());
+        expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: HOST, path: paths[kind] });
+        expect(http.sent[0].params?.toString()).toBe(forms[kind]);
+        http.answer('');
+        await settle();
+        expect(cookies.flush).toHaveBeenCalled();
+        expect(stored()['loggedOut']).toBe(false);
+        http.answer(ANNA, 1);
+        await settle();
+        http.answer(FRENCH_RECORD, 2);
+        expect(await result).toEqual(expect.objectContaining({ userId: 4711 }));
+        expect(published).toHaveLength(1);
+      },
+    );
+
+    it.each([
+      ['login', 400],
+      ['login', 500],
+      ['register', 400],
+      ['register', 403],
+      ['register', 500],
+    ] as const)(
+      '%s refused with %i: the failure reaches the follower, nothing is stored or published',
+      async (kind, status) => {
+        const result = firstValueFrom(calls[kind]());
+        http.fail(failure(status));
+        await expect(result).rejects.toMatchObject({ status });
+        await settle();
+        expect(http.sent).toHaveLength(1);
+        expect(stored()).toEqual({});
+        expect(published).toEqual([]);
+      },
+    );
+
+    it.each(['login', 'register'] as const)(
+      '%s without a status (empty success) reloads; with nobody on the server it emits null',
+      async (kind) => {
+        const result = firstValueFrom(calls[kind]());
+        http.answer(null);
+        await settle();
+        http.answer({ userLoggedIn: false }, 1);
+        expect(await result).toBeNull();
+        await settle();
+        expect(published).toEqual([]);
+        expect(stored()).toEqual({ userstatus: null, loggedOut: true });
+      },
+    );
+  });
+
+  describe('logout', () => {
+    const DEVICE = {
+      dict_de: '{"tabs.home":"Home"}',
+      dict_fr: 'not json at all',
+      initializePageShown: 'true',
+      loggedOut: 'false',
+      lastUser: '4711',
+      userstatus: JSON.stringify({ userId: 4711, username: ANNA.username }),
+      tickets: '[{"ticketId":1}]',
+      'config.minVersion': '"2.0.0"',
+      event_12: '{}',
+    };
+    const KEPT = ['dict_de', 'dict_fr', 'initializePageShown', 'loggedOut', 'lastUser'];
+
+    beforeEach(async () => {
+      for (const [key, text] of Object.entries(DEVICE)) {
+        await store.setItem(key, text);
+      }
+      service.userSubject$.next({ userId: 4711, username: ANNA.username });
+      published.length = 0;
+    });
+
+    it.each([
+      ['with a reply', (h: CustomHttpDouble) => h.answer('')],
+      ['without network', (h: CustomHttpDouble) => h.answer(null)],
+      ['when the request fails', (h: CustomHttpDouble) => h.fail(failure(500))],
+    ])('%s forgets the user and keeps exactly the kept keys', async (_case, reply) => {
+      const resets = vi.spyOn(http, 'resetWasSessionSent');
+      const done = service.logout();
+      await settle();
+      // loggedOut is on the device before the request leaves.
+      expect(http.sent).toHaveLength(1);
+      expect(http.sent[0]).toMatchObject({
+        method: 'post',
+        baseUrl: HOST,
+        path: 'myinterfaces/de/zenith/logout',
+      });
+      expect(store.entries.get('loggedOut')).toBe('true');
+      reply(http);
+      await done;
+      expect(published).toEqual([null]);
+      expect([...store.entries.keys()].sort()).toEqual([...KEPT].sort());
+      expect(Object.fromEntries(store.entries)).toEqual({
+        ...Object.fromEntries(KEPT.map((key) => [key, DEVICE[key as keyof typeof DEVICE]])),
+        loggedOut: 'true',
+      });
+      expect(JSON.parse(store.entries.get('lastUser')!)).toBe(4711);
+      expect(resets).toHaveBeenCalledTimes(1);
+      expect(settings.resetToDefaults).toHaveBeenCalledTimes(1);
+      expect(cookies.flush).toHaveBeenCalled();
+    });
+
+    it('never fails, even when the device store refuses every write', async () => {
+      vi.spyOn(store, 'setItem').mockRejectedValue(new Error('quota'));
+      vi.spyOn(store, 'removeItem').mockRejectedValue(new Error('locked'));
+      const done = service.logout();
+      await settle();
+      http.answer('');
+      await expect(done).resolves.toBeUndefined();
+      expect(service.userSubject$.value).toBeNull();
+    });
+  });
+
+  it('changeLanguage posts the language id as a PATCH of the user record', async () => {
+    const reply = firstValueFrom(
+      service.changeLanguage(3, { userId: 'a b', username: ANNA.username }),
+    );
+    expect(http.sent[0]).toMatchObject({
+      method: 'post',
+      baseUrl: HOST,
+      path: 'api/app/v1/users/a%20b.json',
+    });
+    expect(http.sent[0].params?.toString()).toBe('correspondingLanguageId=3&_method=PATCH');
+    http.answer('{}');
+    expect(await reply).toBe('{}');
+  });
+});
