@@ -1,12 +1,12 @@
-import { HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { of } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { RequestOptions } from '../../api/request-options';
 import { SettingsService } from '../../api/settings.service';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { ChangePasswordPage } from './change-password.page';
 
 const BASE = 'https://app.example.ch/';
@@ -15,25 +15,15 @@ const text = (key: string) => `«${key}»`;
 
 describe('ChangePasswordPage', () => {
   let page: ChangePasswordPage;
-  let reply: () => Observable<string | null>;
-  let sent: { baseUrl: string; path: string; params?: HttpParams }[];
+  let http: CustomHttpDouble;
   let toasts: { message: string; duration: number }[];
 
   beforeEach(() => {
-    sent = [];
+    http = new CustomHttpDouble();
     toasts = [];
-    reply = () => of('');
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: CustomHttpService,
-          useValue: {
-            post: (baseUrl: string, path: string, options: RequestOptions = {}) => {
-              sent.push({ baseUrl, path, params: options.params });
-              return reply();
-            },
-          },
-        },
+        { provide: CustomHttpService, useValue: http },
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => BASE } },
         {
           provide: ToastController,
@@ -56,10 +46,9 @@ describe('ChangePasswordPage', () => {
 
   it('posts the three fields in order, encoded', () => {
     page.save(VALID);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].baseUrl).toBe(BASE);
-    expect(sent[0].path).toBe('api/app/v1/user/profile/password');
-    expect(sent[0].params?.toString()).toBe(
+    expect(http.sent).toHaveLength(1);
+    expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: BASE, path: 'api/app/v1/user/profile/password' });
+    expect(http.sent[0].params?.toString()).toBe(
       'oldpassword=Alt%26Gut%201&newpassword=Neu%2BBesser%2F2&retypenewpassword=Neu%2BBesser%2F2',
     );
   });
@@ -67,20 +56,20 @@ describe('ChangePasswordPage', () => {
   it('sends nothing for an invalid form and opens the error area, keeping earlier server texts', () => {
     page.errorMsgs = ['Das alte Passwort ist falsch.'];
     page.save({ invalid: true } as NgForm);
-    expect(sent).toHaveLength(0);
+    expect(http.sent).toHaveLength(0);
     expect(page.showErrors).toBe(true);
     expect(page.loading).toBe(false);
     expect(page.errorMsgs).toEqual(['Das alte Passwort ist falsch.']);
   });
 
   it.each([
-    ['a text reply', () => of('{"ok":true}')],
-    ['an empty success (404 or a redirect)', () => of(null)],
-  ] as [string, () => Observable<string | null>][])('on %s empties the fields and shows the toast', (_case, ok) => {
-    reply = ok;
+    ['a text reply', '{"ok":true}'],
+    ['an empty success (404 or a redirect)', null],
+  ])('on %s empties the fields and shows the toast', (_case, body) => {
     page.errorMsgs = ['alt'];
     page.showErrors = true;
     page.save(VALID);
+    http.answer(body);
     expect([page.oldPassword, page.newPassword, page.retypeNewPassword]).toEqual(['', '', '']);
     expect(page.errorMsgs).toEqual([]);
     expect(page.showErrors).toBe(false);
@@ -88,7 +77,7 @@ describe('ChangePasswordPage', () => {
     expect(toasts).toEqual([expect.objectContaining({ message: text('changePasswordForm.submit.success'), duration: 3000 })]);
   });
 
-  const refusal = (status: number, error: unknown) => () => throwError(() => new HttpErrorResponse({ status, error }));
+  const refusal = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
   it.each([
     [
       'two messages, in order',
@@ -100,12 +89,12 @@ describe('ChangePasswordPage', () => {
     ['JSON without messages', refusal(403, '{"error":"forbidden"}'), [text('default.wrong.password')]],
     ['an empty messages list', refusal(400, '{"messages":[]}'), [text('default.wrong.password')]],
     ['a time-out or lost network', refusal(0, null), [text('genericPasswordRecoveryForm.errorMessage')]],
-    ['a time-out without status', () => throwError(() => new Error('Timeout has occurred')), [text('genericPasswordRecoveryForm.errorMessage')]],
-  ] as [string, () => Observable<string | null>, string[]][])(
+    ['a time-out without status', new Error('Timeout has occurred'), [text('genericPasswordRecoveryForm.errorMessage')]],
+  ] as [string, unknown, string[]][])(
     'a refusal with %s shows its lines, keeps the fields and no toast',
-    (_case, failed, lines) => {
-      reply = failed;
+    (_case, failure, lines) => {
       page.save(VALID);
+      http.fail(failure);
       expect(page.errorMsgs).toEqual(lines);
       expect(page.showErrors).toBe(true);
       expect(page.loading).toBe(false);
@@ -115,17 +104,16 @@ describe('ChangePasswordPage', () => {
   );
 
   it('replaces the lines of an earlier refusal, and hides the area when a field changes', () => {
-    reply = refusal(400, '{"messages":[{"resultText":"Erste"},{"resultText":"Zweite"}]}');
     page.save(VALID);
-    reply = refusal(400, '{"messages":[{"resultText":"Dritte"}]}');
+    http.fail(refusal(400, '{"messages":[{"resultText":"Erste"},{"resultText":"Zweite"}]}'));
     page.save(VALID);
+    http.fail(refusal(400, '{"messages":[{"resultText":"Dritte"}]}'), 1);
     expect(page.errorMsgs).toEqual(['Dritte']);
     page.hideErrors();
     expect(page.showErrors).toBe(false);
   });
 
   it('shows the spinner while the request runs', () => {
-    reply = () => new Subject<string | null>();
     page.save(VALID);
     expect(page.loading).toBe(true);
     expect(page.showErrors).toBe(false);

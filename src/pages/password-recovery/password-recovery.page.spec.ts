@@ -7,10 +7,10 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
 import { RecoveryActionResult } from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
-import { UserService } from '../../api/user.service';
+import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { StorageServiceProvider } from '../../providers/storage/storage-service.provider';
-import { PasswordRecoveryPage, STORAGE_NAME_LOGGED_OUT } from './password-recovery.page';
+import { PasswordRecoveryPage } from './password-recovery.page';
 
 type Reply = () => Observable<RecoveryActionResult | null>;
 

@@ -20,13 +20,10 @@ import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
 import { RecoveryActionResult, recoveryMessage, recoveryOk } from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
-import { UserService } from '../../api/user.service';
+import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { isNoReplyFailure } from '../../app/request-failure';
 import { tk } from '../../app/translation-key';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
-
-// Declared by the user session; kept here under the same key until that constant can be imported.
-export const STORAGE_NAME_LOGGED_OUT = 'loggedOut';
 
 const TEXT_KEYS = {
   general: tk('genericPasswordRecoveryForm.errorMessage'),

@@ -1,32 +1,24 @@
-import { HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { CountrySettings } from '../../api/models';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
-import { RequestOptions } from '../../api/request-options';
 import { SettingsService } from '../../api/settings.service';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { PasswordRecoveryServiceProvider } from './password-recovery-service.provider';
 
 const BASE = 'https://app.example.ch/';
 
 describe('PasswordRecoveryServiceProvider', () => {
-  let reply: () => Observable<string | null>;
-  let sent: { baseUrl: string; path: string; params?: HttpParams }[];
+  let http: CustomHttpDouble;
   let settings: CountrySettings;
   let service: PasswordRecoveryService;
 
   beforeEach(() => {
-    sent = [];
-    reply = () => of('{"ok":true}');
+    http = new CustomHttpDouble();
     settings = { host: BASE, siteHost: '', embedHost: '', webroot: '/', languagePath: 'de' };
-    const http = {
-      post: (baseUrl: string, path: string, options: RequestOptions = {}) => {
-        sent.push({ baseUrl, path, params: options.params });
-        return reply();
-      },
-    };
     TestBed.configureTestingModule({
       providers: [
         { provide: PasswordRecoveryService, useClass: PasswordRecoveryServiceProvider },
@@ -57,20 +49,19 @@ describe('PasswordRecoveryServiceProvider', () => {
       'onetimeloginstep2',
       'newpassword=neu%261&retypenewpassword=neu%261',
     ],
-  ])('%s posts its form fields in order to its action', async (_name, call, action, body) => {
-    await firstValueFrom(call());
-    expect(sent).toHaveLength(1);
-    expect(sent[0].baseUrl).toBe(BASE);
-    expect(sent[0].path).toBe(`myinterfaces/de/common/action/${action}`);
-    expect(sent[0].params?.toString()).toBe(body);
+  ])('%s posts its form fields in order to its action', (_name, call, action, body) => {
+    call().subscribe();
+    expect(http.sent).toHaveLength(1);
+    expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: BASE, path: `myinterfaces/de/common/action/${action}` });
+    expect(http.sent[0].params?.toString()).toBe(body);
   });
 
-  it('sends nothing until followed, and reads the language path when it sends', async () => {
+  it('sends nothing until followed, and reads the language path when it sends', () => {
     const step2 = service.checkOneTimePassword('anna@beispiel.ch', '1234');
-    expect(sent).toHaveLength(0);
+    expect(http.sent).toHaveLength(0);
     settings = { ...settings, host: 'https://app.example.de/', languagePath: 'fr' };
-    await firstValueFrom(step2);
-    expect(sent[0]).toMatchObject({
+    step2.subscribe();
+    expect(http.sent[0]).toMatchObject({
       baseUrl: 'https://app.example.de/',
       path: 'myinterfaces/fr/common/action/onetimelogin',
     });
@@ -82,26 +73,30 @@ describe('PasswordRecoveryServiceProvider', () => {
     ['a bare JSON text', '"done"', 'done'],
     ['a bare number', '42', 42],
   ])('passes on %s as parsed', async (_case, text, parsed) => {
-    reply = () => of(text);
-    expect(await firstValueFrom(service.sendOneTimePassword('anna@beispiel.ch'))).toEqual(parsed);
+    const result = firstValueFrom(service.sendOneTimePassword('anna@beispiel.ch'));
+    http.answer(text);
+    expect(await result).toEqual(parsed);
   });
 
   it('passes on a success without reply as a missing result', async () => {
-    reply = () => of(null);
-    expect(await firstValueFrom(service.changePassword('a', 'a'))).toBeNull();
+    const result = firstValueFrom(service.changePassword('a', 'a'));
+    http.answer(null);
+    expect(await result).toBeNull();
   });
 
   it.each([
     ['an empty body', ''],
     ['a body that is not JSON', '<html>Fehler</html>'],
   ])('fails on %s with the parse error', async (_case, text) => {
-    reply = () => of(text);
-    await expect(firstValueFrom(service.sendOneTimePassword('anna@beispiel.ch'))).rejects.toBeInstanceOf(SyntaxError);
+    const result = firstValueFrom(service.sendOneTimePassword('anna@beispiel.ch'));
+    http.answer(text);
+    await expect(result).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it('hands a failed request on unchanged', async () => {
     const failure = new HttpErrorResponse({ status: 500, error: 'kaputt' });
-    reply = () => throwError(() => failure);
-    await expect(firstValueFrom(service.checkOneTimePassword('a', 'b'))).rejects.toBe(failure);
+    const result = firstValueFrom(service.checkOneTimePassword('a', 'b'));
+    http.fail(failure);
+    await expect(result).rejects.toBe(failure);
   });
 });
