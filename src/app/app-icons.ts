@@ -8,6 +8,7 @@ import {
   pricetagsOutline,
   searchOutline,
   ticketOutline,
+  wifi,
 } from 'ionicons/icons';
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
@@ -23,4 +24,5 @@ export const APP_ICONS: Record<string, string> = {
   'pricetags-outline': pricetagsOutline,
   'search-outline': searchOutline,
   'ticket-outline': ticketOutline,
+  wifi,
 };

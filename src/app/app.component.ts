@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { CountryService } from '../api/country.service';
+import { CustomHttpService } from '../api/custom-http.service';
 
 @Component({
   selector: 'app-root',
@@ -14,6 +15,8 @@ export class AppComponent {
   private readonly countryService = inject(CountryService);
 
   constructor() {
+    // Made at start, so the network state reaches the offline flag before the first request.
+    inject(CustomHttpService);
     this.initTranslate();
   }
 

@@ -52,6 +52,7 @@ import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
@@ -141,6 +142,7 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
+  { provide: DeviceNetwork, useFactory: () => new CapacitorDeviceNetwork() },
   { provide: CookieManager, useFactory: createCookieManager },
   { provide: TrackingPermission, useFactory: createTrackingPermission },
   DatePipe,

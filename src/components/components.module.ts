@@ -1,10 +1,15 @@
 import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
+import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
+import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 
 // Each shared component joins these lists when its issue builds it.
-const SHARED_COMPONENTS: never[] = [];
+const SHARED_COMPONENTS = [
+  OfflineBannerComponent,
+  OfflinePlaceholderComponent,
+];
 
 /**
  * The second binding of OfflineService. A page that imports this module gets an injector of its

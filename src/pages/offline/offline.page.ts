@@ -1,12 +1,21 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-// Not built yet: a plain page that its own issue replaces.
+/** Tells the user the app is offline; it stays until its button is used, also when the network returns. */
 @Component({
   selector: 'page-offline',
   templateUrl: './offline.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  styleUrl: './offline.page.scss',
+  imports: [IonButton, IonContent, TranslatePipe],
 })
 export class OfflinePage {
+  private readonly navCtrl = inject(NavController);
+
+  async goBack(): Promise<void> {
+    // Opened without a page below it (a reload at /offline): the home tab is the way back.
+    if (!(await this.navCtrl.pop())) {
+      await this.navCtrl.navigateRoot('main/home');
+    }
+  }
 }

@@ -1,0 +1,70 @@
+import { type Page, expect, test } from '@playwright/test';
+import { resetDemo, visiblePage } from './demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+/** The home tab, the page that shows the banner under its header. */
+async function openHome(page: Page) {
+  await page.goto('/main/home');
+  const home = visiblePage(page, 'page-home');
+  await expect(home.locator('ion-title')).toHaveText('Home');
+  return home;
+}
+
+test('losing the network shows the offline banner after about a second; its return hides it', async ({
+  page,
+  context,
+}) => {
+  const home = await openHome(page);
+  const banner = home.locator('qvel-offline-banner button');
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  const lost = Date.now();
+  await expect(banner).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - lost).toBeGreaterThanOrEqual(900);
+  await expect(banner).toHaveText('Du bist offline');
+  // The placeholder keeps the content below the bar.
+  const bar = await banner.boundingBox();
+  const note = await home.locator('.placeholder-note').boundingBox();
+  expect(note!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect(home.locator('qvel-offline-placeholder div')).toHaveCount(0);
+});
+
+test('a short drop of the network never shows the banner', async ({ page, context }) => {
+  const home = await openHome(page);
+  await context.setOffline(true);
+  await page.waitForTimeout(400);
+  await context.setOffline(false);
+  await page.waitForTimeout(1200);
+  await expect(home.locator('qvel-offline-banner button')).toHaveCount(0);
+});
+
+test('tapping the banner opens the offline page; its button returns, also after the network is back', async ({
+  page,
+  context,
+}) => {
+  const home = await openHome(page);
+  await context.setOffline(true);
+  await home.locator('qvel-offline-banner button').tap();
+
+  const offline = visiblePage(page, 'page-offline');
+  await expect(offline.locator('h1')).toHaveText('Keine Verbindung');
+  await expect(offline.locator('p')).toContainText('Du bist offline.');
+  // In a phone the picture comes with the app; a browser without network cannot fetch it.
+  await expect(offline.locator('img')).toHaveAttribute('src', 'assets/images/offline.svg');
+  await expect(page).toHaveURL(/\/offline$/);
+
+  // The page stays when the network comes back, until its button is used.
+  await context.setOffline(false);
+  await page.waitForTimeout(300);
+  await expect(offline).toBeVisible();
+  await offline.locator('ion-button').tap();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText('Home');
+});
