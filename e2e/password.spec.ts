@@ -21,6 +21,27 @@ function field(scope: ReturnType<typeof visiblePage>, name: string) {
   return scope.locator(`ion-input[name="${name}"] input`);
 }
 
+/** Everything the app keeps on the device (its IndexedDB store), as one text. */
+function deviceStore(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('quorvel');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    if (!db.objectStoreNames.contains('keyvalue')) {
+      return '';
+    }
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const reading = db.transaction('keyvalue').objectStore('keyvalue').getAll();
+      reading.onsuccess = () => resolve(reading.result);
+      reading.onerror = () => reject(reading.error);
+    });
+    db.close();
+    return JSON.stringify(values) + JSON.stringify(localStorage) + JSON.stringify(history.state);
+  });
+}
+
 async function openRecovery(page: Page) {
   await page.goto('/');
   const login = visiblePage(page, 'page-login');
@@ -37,11 +58,12 @@ async function signInWithOneTimePassword(page: Page, request: APIRequestContext)
   await expect(field(modal, 'email')).toHaveValue(EMAIL);
   await modal.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.locator('ion-toast')).toContainText('haben wir dir ein Einmal-Passwort geschickt');
-  await field(modal, 'otPassword').fill(await oneTimePassword(request));
+  const code = await oneTimePassword(request);
+  await field(modal, 'otPassword').fill(code);
   await modal.getByRole('button', { name: 'Weiter' }).click();
   await expect(modal.getByText('Wähle jetzt ein neues Passwort.', { exact: false })).toBeVisible();
   await expect(modal.locator('.close-button')).toHaveCount(0);
-  return modal;
+  return { modal, code };
 }
 
 async function logIn(page: Page, email: string, password: string) {
@@ -56,7 +78,9 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
   request,
   browser,
 }) => {
-  const modal = await signInWithOneTimePassword(page, request);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const { modal, code } = await signInWithOneTimePassword(page, request);
   await field(modal, 'password').fill('Eiger-Nordwand-27');
   await field(modal, 'passwordRetype').fill('Eiger-Nordwand-27');
   await modal.getByRole('button', { name: 'Weiter' }).click();
@@ -69,8 +93,11 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
     const [sent] = await receivedRequests(request, `${ACTIONS}${action}`);
     expect(Object.keys(sent.query)).toEqual(['timestamp']);
   }
-  const stored = await page.evaluate(async () => JSON.stringify(localStorage) + document.cookie);
-  expect(stored).not.toContain('Eiger-Nordwand-27');
+  const stored = await deviceStore(page);
+  for (const secret of [code, 'Eiger-Nordwand-27']) {
+    expect(stored).not.toContain(secret);
+    expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+  }
 
   const fresh = await browser.newContext();
   const next = await fresh.newPage();
@@ -86,7 +113,7 @@ test('a new password that the server refuses keeps the modal at step 3 with its 
   page,
   request,
 }) => {
-  const modal = await signInWithOneTimePassword(page, request);
+  const { modal } = await signInWithOneTimePassword(page, request);
   await field(modal, 'password').fill('kurz');
   await field(modal, 'passwordRetype').fill('kurz');
   await modal.getByRole('button', { name: 'Weiter' }).click();
