@@ -29,3 +29,21 @@ export async function receivedRequests(
 export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
+
+/** Signs in on the log-in page that is on screen. */
+export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
+  const login = visiblePage(page, 'page-login');
+  await login.locator('input[type=email]').fill(user.email);
+  await login.locator('input[type=password]').fill(user.password);
+  await login.locator('ion-button.login-button').click();
+}
+
+/** A first sign-in on this device, from a fresh start: it ends on the push activation page. */
+export async function signInFirstTime(
+  page: Page,
+  user: { email: string; password: string },
+): Promise<void> {
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+}

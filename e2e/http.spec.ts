@@ -28,7 +28,7 @@ test('a dictionary server slower than the time-out is abandoned after 5 s; the p
   // The translation service goes without the time stamp and the hand-over of the app's own requests.
   expect(new URL(abandoned.url()).searchParams.has('timestamp')).toBe(false);
   expect(abandoned.headers()['timeout']).toBeUndefined();
-  await expect(visiblePage(page, 'page-login').locator('ion-title')).toHaveText('login.title');
+  await expect(visiblePage(page, 'page-login').locator('ion-title')).toHaveText('login.header');
 });
 
 test('a dictionary reply that is not JSON fails in the client and the page still shows', async ({
@@ -37,5 +37,5 @@ test('a dictionary reply that is not JSON fails in the client and the page still
 }) => {
   await injectFault(request, DICTIONARY, { malformed: true, times: 1 });
   await page.goto('/');
-  await expect(visiblePage(page, 'page-login').locator('ion-title')).toHaveText('login.title');
+  await expect(visiblePage(page, 'page-login').locator('ion-title')).toHaveText('login.header');
 });

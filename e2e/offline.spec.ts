@@ -1,13 +1,15 @@
 import { type Page, expect, test } from '@playwright/test';
-import { resetDemo, visiblePage } from './demo';
+import { DEMO_USERS } from '../demo-platform/seed/accounts';
+import { resetDemo, signInFirstTime, visiblePage } from './demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-/** The home tab, the page that shows the banner under its header. */
+/** The home tab, the page that shows the banner under its header; the shell needs a signed-in user. */
 async function openHome(page: Page) {
-  await page.goto('/main/home');
+  await signInFirstTime(page, DEMO_USERS.anna);
+  await page.goto('/');
   const home = visiblePage(page, 'page-home');
   await expect(home.locator('ion-title')).toHaveText('Home');
   return home;

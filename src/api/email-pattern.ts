@@ -1,3 +1,6 @@
-/** The one e-mail rule of every form that asks for an address; it must match the whole value. */
-export const EMAIL_PATTERN =
-  '[A-Za-z0-9._%+-]{3,}@[a-zA-Z]{3,}([.]{1}[a-zA-Z]{2,}|[.]{1}[a-zA-Z]{2,}[.]{1}[a-zA-Z]{2,})';
+/**
+ * The one e-mail rule of every form that asks for an address; it must match the whole value.
+ * A local part, an "@", and dot-separated domain labels of letters, digits and hyphens that end
+ * in a label of two or more letters.
+ */
+export const EMAIL_PATTERN = '[A-Za-z0-9._%+-]+@(?:[A-Za-z0-9-]+[.])+[A-Za-z]{2,}';

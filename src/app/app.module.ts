@@ -50,9 +50,15 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
+import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
+import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
+import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
+import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
+import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
@@ -145,6 +151,12 @@ export const PLATFORM_PORTS = [
   { provide: DeviceNetwork, useFactory: () => new CapacitorDeviceNetwork() },
   { provide: CookieManager, useFactory: createCookieManager },
   { provide: TrackingPermission, useFactory: createTrackingPermission },
+  { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+  { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
+  { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
+  { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+  { provide: KeyboardEvents, useClass: CapacitorKeyboardEvents },
+  { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
   DatePipe,
 ];
 

@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
 import { LayoutService } from '../../api/layout.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
 export class LayoutServiceProvider implements LayoutService {
+  readonly isTabbarShown$ = new BehaviorSubject<boolean>(true);
+
+  showTabbar(show: boolean): void {
+    this.isTabbarShown$.next(show);
+  }
 }

@@ -1,0 +1,258 @@
+import { TestBed } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { ActivatedRoute, Params } from '@angular/router';
+import { IonInput, ModalController, NavController } from '@ionic/angular';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { EErrorType } from '../../api/e-error-type';
+import { User } from '../../api/models';
+import { OfflineService } from '../../api/offline.service';
+import { UserService } from '../../api/user.service';
+import { NavigationInput } from '../../app/navigation-input';
+import { DeviceNetwork } from '../../platform/network';
+import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
+import { LoginPage } from './login.page';
+
+const anna: User = { userId: 7, username: 'anna@example.ch' };
+const validForm = { invalid: false } as NgForm;
+
+function setUp(options: { connected?: boolean; user?: User | null; query?: Params } = {}) {
+  const replies: Subject<User | null>[] = [];
+  const userService = {
+    userSubject$: new BehaviorSubject<User | null>(options.user ?? null),
+    login: vi.fn((_email: string, _password: string): Observable<User | null> => {
+      const reply = new Subject<User | null>();
+      replies.push(reply);
+      return reply;
+    }),
+  };
+  const queryParams = new BehaviorSubject<Params>(options.query ?? {});
+  const navController = { navigateRoot: vi.fn(async (_route: string, _options?: object) => true) };
+  const modal = { present: vi.fn(async () => undefined) };
+  const modalController = { create: vi.fn(async (_options: object) => modal) };
+  const navigationInput = new NavigationInput();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: userService },
+      { provide: OfflineService, useValue: { isOffline$: new BehaviorSubject(false) } },
+      {
+        provide: DeviceNetwork,
+        useValue: { getStatus: async () => ({ connected: options.connected ?? true }) },
+      },
+      { provide: NavigationInput, useValue: navigationInput },
+      { provide: NavController, useValue: navController },
+      { provide: ModalController, useValue: modalController },
+      { provide: ActivatedRoute, useValue: { queryParams } },
+    ],
+  });
+  const create = () => {
+    const page = TestBed.runInInjectionContext(() => new LoginPage());
+    page.ngOnInit();
+    return page;
+  };
+  return {
+    userService,
+    replies,
+    queryParams,
+    navController,
+    modalController,
+    navigationInput,
+    create,
+  };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+  }
+}
+
+describe('LoginPage', () => {
+  describe('a failed log-in', () => {
+    it.each([
+      {
+        case: 'status 400',
+        outcome: { error: { status: 400 } },
+        connected: true,
+        errorType: EErrorType.WRONG_PASSWORD,
+        offline: false,
+      },
+      {
+        case: 'status 400 even without network',
+        outcome: { error: { status: 400 } },
+        connected: false,
+        errorType: EErrorType.WRONG_PASSWORD,
+        offline: false,
+      },
+      {
+        case: 'status 500',
+        outcome: { error: { status: 500 } },
+        connected: true,
+        errorType: EErrorType.TECHNICAL_PROBLEM,
+        offline: false,
+      },
+      {
+        case: 'no status, online',
+        outcome: { error: new Error('broken') },
+        connected: true,
+        errorType: EErrorType.TECHNICAL_PROBLEM,
+        offline: false,
+      },
+      {
+        case: 'no status, no network',
+        outcome: { error: { status: 0 } },
+        connected: false,
+        errorType: null,
+        offline: true,
+      },
+      {
+        case: 'nobody after the reload, online',
+        outcome: { user: null },
+        connected: true,
+        errorType: EErrorType.WRONG_PASSWORD,
+        offline: false,
+      },
+      {
+        case: 'nobody after the reload, no network',
+        outcome: { user: null },
+        connected: false,
+        errorType: null,
+        offline: true,
+      },
+    ])('$case', async ({ outcome, connected, errorType, offline }) => {
+      const login = setUp({ connected });
+      const page = login.create();
+      page.email = 'anna@example.ch';
+      page.password = 'secret';
+      page.login(validForm);
+      expect(page.loggingIn).toBe(true);
+      expect(login.userService.login).toHaveBeenCalledWith('anna@example.ch', 'secret');
+
+      if ('error' in outcome) {
+        login.replies[0].error(outcome.error);
+      } else {
+        login.replies[0].next(outcome.user);
+      }
+      await settle();
+      expect(page.errorType).toBe(errorType);
+      expect(page.noConnection).toBe(offline);
+      expect(page.showErrors).toBe(true);
+      // The spinner never spins on after a failure.
+      expect(page.loggingIn).toBe(false);
+    });
+
+    it('keeps the spinner when a user was signed in: the session routing takes the person on', async () => {
+      const login = setUp();
+      const page = login.create();
+      page.login(validForm);
+      login.replies[0].next(anna);
+      await settle();
+      expect(page.loggingIn).toBe(true);
+      expect(page.showErrors).toBe(false);
+    });
+
+    it('keeps the error kind while a field changes, and clears it at the next valid submission', async () => {
+      const login = setUp();
+      const page = login.create();
+      page.login(validForm);
+      login.replies[0].error({ status: 400 });
+      await settle();
+
+      page.password = '';
+      page.onFieldChange();
+      expect(page.showErrors).toBe(false);
+      page.login({ invalid: true } as NgForm);
+      expect(page.showErrors).toBe(true);
+      expect(page.errorType).toBe(EErrorType.WRONG_PASSWORD);
+      expect(login.userService.login).toHaveBeenCalledTimes(1);
+
+      page.password = 'again';
+      page.login(validForm);
+      expect(page.errorType).toBeNull();
+    });
+  });
+
+  it('sends nothing for a second tap while a log-in runs', () => {
+    const login = setUp();
+    const page = login.create();
+    page.login(validForm);
+    page.login(validForm);
+    expect(login.userService.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the result of a log-in once the page is left', async () => {
+    const login = setUp();
+    const page = login.create();
+    page.login(validForm);
+    page.ionViewWillLeave();
+    login.replies[0].error({ status: 400 });
+    await settle();
+    expect(page.showErrors).toBe(false);
+    expect(page.loggingIn).toBe(false);
+  });
+
+  it('takes the e-mail from the query and the password from the navigation input, once', () => {
+    const login = setUp({ query: { email: 'anna@example.ch' } });
+    login.navigationInput.put('password', 'secret');
+    const page = login.create();
+    expect(page.email).toBe('anna@example.ch');
+    expect(page.password).toBe('secret');
+
+    login.queryParams.next({});
+    expect(page.email).toBe('');
+    expect(page.password).toBe('');
+  });
+
+  describe('a user on the session stream', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('opens the shell for every user published at creation and after, until nobody is published', async () => {
+      const login = setUp({ user: anna });
+      const page = login.create();
+      expect(login.navController.navigateRoot).toHaveBeenCalledWith('main', {
+        replaceUrl: true,
+        animated: false,
+      });
+
+      login.userService.userSubject$.next(anna);
+      login.userService.userSubject$.next(null);
+      login.userService.userSubject$.next(anna);
+      expect(login.navController.navigateRoot).toHaveBeenCalledTimes(2);
+
+      const focus = { setFocus: vi.fn(async () => undefined) };
+      page.emailInput = focus as unknown as IonInput;
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(focus.setFocus).not.toHaveBeenCalled();
+    });
+
+    it('focuses the e-mail field 200 ms after entry when nobody was seen', async () => {
+      const login = setUp();
+      const page = login.create();
+      const focus = { setFocus: vi.fn(async () => undefined) };
+      page.emailInput = focus as unknown as IonInput;
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(199);
+      expect(focus.setFocus).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(focus.setFocus).toHaveBeenCalled();
+      expect(login.navController.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the recovery modal and the registration with the typed address', async () => {
+    const login = setUp();
+    const page = login.create();
+    page.email = 'anna@example.ch';
+    page.goToPasswordRecovery();
+    expect(login.modalController.create).toHaveBeenCalledWith({
+      component: PasswordRecoveryPage,
+      componentProps: { email: 'anna@example.ch' },
+    });
+    page.goToRegister();
+    expect(login.navController.navigateRoot).toHaveBeenCalledWith('register-email', {
+      animated: false,
+      queryParams: { email: 'anna@example.ch' },
+    });
+  });
+});
