@@ -5,7 +5,11 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
+import { registerActivities } from './routes/activities';
+import { registerConfig } from './routes/config';
+import { registerLegal } from './routes/legal';
 import { registerPassword } from './routes/password';
+import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -63,8 +67,12 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerControl(app, state);
   // Each area registers its routes here.
   registerTranslations(app);
+  registerLegal(app);
   registerSessionHandOver(app, { state, sessions });
   registerUser(app, { state, sessions });
+  registerProfile(app, { state, sessions });
+  registerConfig(app, { state });
+  registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));

@@ -1,4 +1,17 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
+
+const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.html': 'text/html',
+};
 
 /** Puts the demo platform back to its seed and clears faults. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -46,4 +59,24 @@ export async function signInFirstTime(
   await page.goto('/');
   await signIn(page, user);
   await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+}
+
+/**
+ * The next start happens without any network: the browser is offline and only the app's own files
+ * come from the device (as the native app carries them); every platform request fails.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (/^\/(ch|de)\//.test(path)) {
+      return route.abort('internetdisconnected');
+    }
+    const file = join(APP_DIR, path);
+    const servable = extname(path) !== '' && existsSync(file);
+    return route.fulfill({
+      body: readFileSync(servable ? file : join(APP_DIR, 'index.html')),
+      contentType: TYPES[servable ? extname(path) : '.html'] ?? 'application/octet-stream',
+    });
+  });
 }

@@ -1,42 +1,19 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { injectFault, receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
+import {
+  goOffline,
+  injectFault,
+  receivedRequests,
+  resetDemo,
+  signInFirstTime,
+  visiblePage,
+} from './demo';
 
-const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const STATUS_PATH = '/ch/app/myinterfaces/zenith/userstatus';
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.html': 'text/html',
-};
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-/**
- * The next start happens without any network: the browser is offline and only the app's own files
- * come from the device (as the native app carries them); every platform request fails.
- */
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await context.route('**/*', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (/^\/(ch|de)\//.test(path)) {
-      return route.abort('internetdisconnected');
-    }
-    const file = join(APP_DIR, path);
-    const servable = extname(path) !== '' && existsSync(file);
-    return route.fulfill({
-      body: readFileSync(servable ? file : join(APP_DIR, 'index.html')),
-      contentType: TYPES[servable ? extname(path) : '.html'] ?? 'application/octet-stream',
-    });
-  });
-}
 
 async function expectShellOnHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/main\/home$/);

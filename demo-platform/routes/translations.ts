@@ -10,7 +10,9 @@ const I18N_DIR = join(import.meta.dirname, '..', 'i18n');
 export function loadDictionary(lang: string): Record<string, string> {
   const folder = join(I18N_DIR, lang);
   const dictionary: Record<string, string> = {};
-  for (const file of readdirSync(folder).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(folder)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     Object.assign(dictionary, JSON.parse(readFileSync(join(folder, file), 'utf8')));
   }
   return dictionary;

@@ -22,7 +22,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 type Form = Record<string, string>;
 
 /** The form fields of a POST, whether it came as a parsed form or as plain text. */
-function formOf(request: FastifyRequest): Form {
+export function formOf(request: FastifyRequest): Form {
   const body = request.body;
   if (typeof body === 'string') {
     return Object.fromEntries(new URLSearchParams(body));

@@ -1,1 +1,30 @@
-export abstract class FormatterService {}
+import { EDiscountType } from './e-discount-type';
+import { Event } from './models';
+
+export abstract class FormatterService {
+  /** The free text for 0 or less, else the from text, the price and the currency. */
+  abstract formatMinPrice(
+    price: number,
+    showCurrency?: boolean,
+    overwriteCurrency?: number | null,
+  ): string;
+  /** The price and the currency; 0 gives 0.00, never the free text. */
+  abstract formatTicketPrice(
+    price: number,
+    showCurrency?: boolean,
+    overwriteCurrency?: number | null,
+  ): string;
+  /** The validity text of a voucher; empty when nothing applies. */
+  abstract formatExpirationMessage(
+    validFrom?: Date | string | null,
+    validTo?: Date | string | null,
+  ): string;
+  abstract formatDiscountPrice(discount: number | string, type: EDiscountType | number): string;
+  abstract formatAppDiscount(discount: number | string): string;
+  abstract formatCountdownSeconds(seconds: number): string;
+  /** The short date range of a date facet; undefined for any other name. */
+  abstract getDateRangesForFacet(facetName: string): string | undefined;
+  abstract formatDateRangeShort(dateFrom: Date, dateTo?: Date | null): string;
+  abstract getLocationStringForEventGroup(events: Event[]): string;
+  abstract addDaysToDate(date: Date, days: number): Date;
+}

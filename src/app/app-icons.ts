@@ -1,7 +1,9 @@
 import {
   chevronBack,
+  chevronForward,
   closeOutline,
   ellipsisHorizontal,
+  flagOutline,
   homeOutline,
   keyOutline,
   mailOutline,
@@ -14,10 +16,12 @@ import {
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
   'chevron-back': chevronBack,
+  'chevron-forward': chevronForward,
   'close-outline': closeOutline,
   // The app's own back arrow, the framework's default back icon.
   'icon-arrow-back': chevronBack,
   'ellipsis-horizontal': ellipsisHorizontal,
+  'flag-outline': flagOutline,
   'home-outline': homeOutline,
   'key-outline': keyOutline,
   'mail-outline': mailOutline,

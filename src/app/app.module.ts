@@ -50,15 +50,20 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
+import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
+import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
+import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
 import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
 import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
+import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
@@ -158,6 +163,11 @@ export const PLATFORM_PORTS = [
   { provide: KeyboardEvents, useClass: CapacitorKeyboardEvents },
   { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
   DatePipe,
+  { provide: AppInfo, useClass: CapacitorAppInfo },
+  { provide: NativeDialog, useFactory: () => new CapacitorNativeDialog() },
+  { provide: ExternalAppLauncher, useFactory: () => new CapacitorExternalAppLauncher() },
+  { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
+  { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
 ];
 
 /** Request steps in their order: credentials first, then the time-out. */

@@ -1,12 +1,16 @@
 import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
+import { AddressFormComponent } from './address-form/address-form.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
+import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 
 // Each shared component joins these lists when its issue builds it.
 const SHARED_COMPONENTS = [
+  AddressFormComponent,
+  ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
 ];

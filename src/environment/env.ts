@@ -6,5 +6,8 @@ export interface Env {
   LANGUAGE_PATH_DEFAULT: string;
   WEBROOT: string;
   PROD: boolean;
+  /** The app's id in the iOS store and its package id in the Android store. */
+  IOS_APP_STORE_ID: string;
+  ANDROID_PACKAGE_ID: string;
   [field: string]: string | boolean;
 }

@@ -11,5 +11,7 @@ export const ENV: Env = {
   SITE_HOST_DE: 'https://www.quorvel-de.example/',
   LANGUAGE_PATH_DE: 'de',
   WEBROOT: '/',
+  IOS_APP_STORE_ID: '6449021735',
+  ANDROID_PACKAGE_ID: 'ch.quorvel.app',
   PROD: true,
 };

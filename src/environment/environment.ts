@@ -14,5 +14,7 @@ export const ENV: Env = {
   SITE_HOST_DE: `${origin}/de/site/`,
   LANGUAGE_PATH_DE: 'de',
   WEBROOT: '/',
+  IOS_APP_STORE_ID: '6449021735',
+  ANDROID_PACKAGE_ID: 'ch.quorvel.app',
   PROD: false,
 };

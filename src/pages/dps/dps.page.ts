@@ -1,12 +1,49 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tk } from '../../app/translation-key';
+import { LegalPage } from '../tos/legal-page';
 
-// Not built yet: a plain page that its own issue replaces.
+/** The platform's privacy statement. */
 @Component({
   selector: 'page-dps',
-  templateUrl: './dps.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: '../tos/legal-page.html',
+  styleUrls: ['../tos/legal-page.scss'],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
-export class DpsPage {
+export class DpsPage extends LegalPage {
+  readonly dpsLink = this.frameLink;
+
+  constructor() {
+    super(tk('dps.title'), 'datenschutzerklaerung.html');
+  }
+}
+
+/** Shows the privacy statement over the current page; nothing waits for it to close. */
+export async function presentDps(modalController: ModalController): Promise<void> {
+  const modal = await modalController.create({
+    component: DpsPage,
+    componentProps: { isModal: true },
+  });
+  await modal.present();
 }

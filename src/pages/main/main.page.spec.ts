@@ -12,6 +12,7 @@ import { UserService } from '../../api/user.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardEvents } from '../../platform/keyboard-events';
 import { LayoutServiceProvider } from '../../providers/layout/layout-service.provider';
+import { UpdateCheck } from '../../providers/remote-config/update-check';
 import { MainPage } from './main.page';
 
 function setUp(options: { native?: boolean; url?: string; configLoads?: boolean } = {}) {
@@ -36,6 +37,10 @@ function setUp(options: { native?: boolean; url?: string; configLoads?: boolean 
     ),
     get: vi.fn(async () => true),
   };
+  const updateCheck = {
+    checkForUpdate: vi.fn(async () => undefined),
+    setupRatingPrompt: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: LayoutService, useClass: LayoutServiceProvider },
@@ -44,6 +49,7 @@ function setUp(options: { native?: boolean; url?: string; configLoads?: boolean 
       { provide: ShakeService, useValue: shakeService },
       { provide: DeeplinkService, useValue: deeplinkService },
       { provide: RemoteConfigService, useValue: remoteConfig },
+      { provide: UpdateCheck, useValue: updateCheck },
       { provide: DevicePlatform, useValue: { isNative: () => options.native ?? false } },
       {
         provide: KeyboardEvents,
@@ -73,6 +79,7 @@ function setUp(options: { native?: boolean; url?: string; configLoads?: boolean 
     deeplinkService,
     keyboard,
     remoteConfig,
+    updateCheck,
     layout: TestBed.inject(LayoutService),
   };
 }
@@ -177,14 +184,13 @@ describe('MainPage', () => {
   ])(
     'runs the update check only after a completed configuration load ($loads)',
     async ({ loads, checks }) => {
-      const check = vi.spyOn(MainPage.prototype, 'checkForUpdate');
       const shell = setUp({ configLoads: loads });
+      // The rating prompt is set up at once, without waiting for the load.
+      expect(shell.updateCheck.setupRatingPrompt).toHaveBeenCalledTimes(1);
       await Promise.resolve();
       await Promise.resolve();
       expect(shell.remoteConfig.load).toHaveBeenCalledTimes(1);
-      expect(check).toHaveBeenCalledTimes(checks);
-      expect(shell.remoteConfig.get).toHaveBeenCalledWith('isRatingFeatureEnabled');
-      check.mockRestore();
+      expect(shell.updateCheck.checkForUpdate).toHaveBeenCalledTimes(checks);
     },
   );
 });

@@ -13,6 +13,7 @@ import { UserService } from '../../api/user.service';
 import { tk } from '../../app/translation-key';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardEvents } from '../../platform/keyboard-events';
+import { UpdateCheck } from '../../providers/remote-config/update-check';
 
 export interface TabEntry {
   tab: string;
@@ -58,9 +59,6 @@ export const TABS: TabEntry[] = [
   },
 ];
 
-// The remote configuration's switch of the store rating prompt.
-const CONFIG_RATING_ENABLED = 'isRatingFeatureEnabled';
-
 @Component({
   selector: 'page-main',
   templateUrl: './main.page.html',
@@ -80,6 +78,7 @@ export class MainPage implements OnInit {
   private readonly shakeService = inject(ShakeService);
   private readonly deeplinkService = inject(DeeplinkService);
   private readonly remoteConfigService = inject(RemoteConfigService);
+  private readonly updateCheck = inject(UpdateCheck);
   private readonly platform = inject(DevicePlatform);
   private readonly keyboard = inject(KeyboardEvents);
   private readonly navController = inject(NavController);
@@ -149,12 +148,11 @@ export class MainPage implements OnInit {
 
   /** Offers the update dialog when the configuration names a newer version. */
   checkForUpdate(): void {
-    // Stand-in until the update prompt is built.
+    this.updateCheck.checkForUpdate().catch((error: unknown) => console.error(error));
   }
 
   /** Sets up the store rating prompt when the configuration stored by an earlier load allows it. */
-  async setupRatingPrompt(): Promise<void> {
-    // Stand-in until the rating prompt is built: it only reads the stored switch.
-    await this.remoteConfigService.get<boolean>(CONFIG_RATING_ENABLED);
+  setupRatingPrompt(): Promise<void> {
+    return this.updateCheck.setupRatingPrompt();
   }
 }

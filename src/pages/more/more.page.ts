@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
 
-// Not built yet: a plain page that its own issue replaces.
+// Not built yet: a plain page that its own issue replaces; the profile header already stands on top.
 @Component({
   selector: 'page-more',
   templateUrl: './more.page.html',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [ComponentsModule, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class MorePage {
-}
+export class MorePage {}

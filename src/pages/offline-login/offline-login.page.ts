@@ -1,12 +1,95 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent, IonModalToken, IonSpinner } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, first } from 'rxjs';
+import { OfflineService } from '../../api/offline.service';
+import { UserService } from '../../api/user.service';
+import { tk } from '../../app/translation-key';
 
-// Not built yet: a plain page that its own issue replaces.
+/** How long the reload button shows its spinner after a tap. */
+export const REFRESH_SPINNER_MS = 3000;
+
+const TEXT_KEYS = [
+  tk('offline.heading'),
+  tk('offline.description.loggedOut'),
+  tk('offline.loggedOut.button'),
+];
+
+/** Tells a person who is not signed in that signing in needs the internet; shown as a modal only. */
 @Component({
   selector: 'page-offline-login',
   templateUrl: './offline-login.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  // The same picture, texts and button as the offline page.
+  styleUrls: ['../offline/offline.page.scss'],
+  imports: [IonButton, IonContent, IonSpinner],
 })
-export class OfflineLoginPage {
+export class OfflineLoginPage implements OnInit, OnDestroy {
+  // Shown until the dictionaries answer, and kept when they have no text for a key.
+  title = 'Du bist offline';
+  description =
+    'Es besteht anscheinend keine Verbindung zum Internet. Um dich einloggen zu können, musst du mit dem ' +
+    'Internet verbunden sein. Bitte prüfe, ob du mit dem Internet verbunden bist und versuche es erneut.';
+  button = 'Neu laden';
+  loading = false;
+
+  private readonly translate = inject(TranslateService);
+  private readonly offlineService = inject(OfflineService);
+  private readonly userService = inject(UserService);
+  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private offlineSubscription?: Subscription;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  ngOnInit(): void {
+    this.translate.get(TEXT_KEYS).subscribe((texts: Record<string, string>) => {
+      [this.title, this.description, this.button] = TEXT_KEYS.map((key, i) =>
+        translated(texts?.[key], key, [this.title, this.description, this.button][i]),
+      );
+    });
+    this.offlineSubscription = this.offlineService.isOffline$
+      .pipe(first((offline) => !offline))
+      .subscribe(() => this.cancel());
+    this.userService.loadUser().subscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.offlineSubscription?.unsubscribe();
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  refresh(): void {
+    this.loading = true;
+    this.userService.loadUser().subscribe(() => void this.close());
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.loading = false;
+    }, REFRESH_SPINNER_MS);
+    this.timers.add(timer);
+  }
+
+  cancel(): void {
+    this.offlineSubscription?.unsubscribe();
+    void this.close();
+  }
+
+  /** Closes this modal only, and only once: a late reload must not close another overlay. */
+  private async close(): Promise<void> {
+    const modal = this.modalElement;
+    if (this.closed || !modal) {
+      return;
+    }
+    this.closed = true;
+    // During its own presentation the modal refuses a dismiss: close it once it is up.
+    if (!(await modal.dismiss())) {
+      modal.addEventListener('ionModalDidPresent', () => void modal.dismiss(), { once: true });
+    }
+  }
+}
+
+/** A key that came back as itself has no text in the dictionaries: the default stays. */
+function translated(text: string | undefined, key: string, fallback: string): string {
+  if (text === undefined || text === null || text === key) {
+    return fallback;
+  }
+  return text;
 }

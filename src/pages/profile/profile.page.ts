@@ -1,12 +1,74 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tk } from '../../app/translation-key';
+import { ComponentsModule } from '../../components/components.module';
+import { StatusBarControl } from '../../platform/status-bar-control';
 
-// Not built yet: a plain page that its own issue replaces.
 @Component({
   selector: 'page-profile',
   templateUrl: './profile.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  styleUrl: './profile.page.scss',
+  imports: [
+    ComponentsModule,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
 export class ProfilePage {
+  // Each entry opens its page, also while offline.
+  readonly entries = [
+    { icon: 'flag-outline', label: tk('profile.editAddress'), open: () => this.goToEditAddress() },
+    { icon: 'mail-outline', label: tk('profile.editEmail'), open: () => this.goToEditEmail() },
+    {
+      icon: 'key-outline',
+      label: tk('profile.changePassword'),
+      open: () => this.goToChangePassword(),
+    },
+  ];
+
+  private readonly navCtrl = inject(NavController);
+  private readonly statusBar = inject(StatusBarControl);
+
+  ionViewDidEnter(): void {
+    // The page is light: dark text while it is shown.
+    this.statusBar.setDarkContent().catch(() => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    this.statusBar.setLightContent().catch(() => undefined);
+  }
+
+  goToEditAddress(): void {
+    this.navCtrl.navigateForward('edit-address');
+  }
+
+  goToEditEmail(): void {
+    this.navCtrl.navigateForward('edit-email');
+  }
+
+  goToChangePassword(): void {
+    this.navCtrl.navigateForward('change-password');
+  }
 }

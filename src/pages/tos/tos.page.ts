@@ -1,12 +1,39 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tk } from '../../app/translation-key';
+import { LegalPage } from './legal-page';
 
-// Not built yet: a plain page that its own issue replaces.
+/** The platform's terms of business. */
 @Component({
   selector: 'page-tos',
-  templateUrl: './tos.page.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './legal-page.html',
+  styleUrls: ['./legal-page.scss'],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
-export class TosPage {
+export class TosPage extends LegalPage {
+  readonly tosLink = this.frameLink;
+
+  constructor() {
+    super(tk('more.tos'), 'agb.html');
+  }
 }

@@ -1,0 +1,13 @@
+/** The kinds of tracked usage activity, as the server numbers them. */
+export enum EActivityType {
+  EVENT_DETAIL_VIEW = 1,
+  EVENTGROUP_DETAIL_VIEW = 2,
+  EVENT_SHARED = 3,
+  EVENT_GROUP_SHARED = 4,
+  EVENT_SAVED_TO_CALENDAR = 5,
+  PUSH_NOTIFICATION_CLICKED = 6,
+  FEATURING_WEEK_SPECIAL_CLICKED = 7,
+  FEATURING_DISCOVERY_CLICKED = 8,
+  EASTEREGG_HIGHSCORE = 9,
+  WALLET_PASS_CREATED = 10,
+}

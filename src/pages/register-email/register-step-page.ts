@@ -1,0 +1,51 @@
+import { Directive, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonInput,
+  ModalController,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { presentDps } from '../dps/dps.page';
+import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+
+/** The registration pages put the focus into their field this long after they have been shown. */
+export const REGISTER_FOCUS_DELAY_MS = 50;
+
+/**
+ * What the e-mail and the password page share: the address from the query, the offline watch
+ * while shown, the focus, the privacy statement link. Each page provides its own OfflineLoginWatch.
+ */
+@Directive()
+export abstract class RegisterStepPage implements ViewDidEnter, ViewWillLeave {
+  email = '';
+  showErrors = false;
+  @ViewChild('field') field?: IonInput;
+
+  protected readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly offlineWatch = inject(OfflineLoginWatch);
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe(
+        (params) => (this.email = typeof params['email'] === 'string' ? params['email'] : ''),
+      );
+  }
+
+  ionViewDidEnter(): void {
+    this.offlineWatch.start();
+    setTimeout(() => void this.field?.setFocus(), REGISTER_FOCUS_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.offlineWatch.stop();
+  }
+
+  openDps(): void {
+    void presentDps(this.modalController);
+  }
+}

@@ -1,0 +1,50 @@
+import { Directive, Input, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController, ViewDidEnter, ViewDidLeave } from '@ionic/angular';
+import { CountryService } from '../../api/country.service';
+import { SettingsService } from '../../api/settings.service';
+import { StatusBarControl } from '../../platform/status-bar-control';
+
+/**
+ * A legal text of the platform: a web page of the current country's embed host in a frame, routed
+ * (back button) or as a modal (close button).
+ */
+@Directive()
+export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
+  /** Set by the presenter of a modal after creation; the route's query gives the routed value. */
+  @Input() isModal = false;
+  readonly languagePath: string;
+  /** The frame's address, built from the country settings only. */
+  readonly frameLink: SafeResourceUrl;
+
+  private readonly modalController = inject(ModalController);
+  private readonly statusBar = inject(StatusBarControl);
+
+  protected constructor(
+    readonly titleKey: string,
+    document: string,
+  ) {
+    const settings = inject(SettingsService);
+    this.languagePath = inject(CountryService).getCountrySettings().languagePath;
+    const address = `${settings.getCountryEmbedHost()}${this.languagePath}/${document}?hideCookieBanner=true`;
+    // The one trusted address: the embed host and language path come from the build's hosts.
+    this.frameLink = inject(DomSanitizer).bypassSecurityTrustResourceUrl(address);
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe((params) => (this.isModal = params['isModal'] === 'true'));
+  }
+
+  ionViewDidEnter(): void {
+    void this.statusBar.setDarkContent();
+  }
+
+  ionViewDidLeave(): void {
+    void this.statusBar.setLightContent();
+  }
+
+  cancel(): void {
+    void this.modalController.dismiss();
+  }
+}
