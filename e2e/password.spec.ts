@@ -1,9 +1,8 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+import { DEMO_USERS } from '../demo-platform/seed/accounts';
+import { injectFault, receivedRequests, resetDemo, signIn, signInFirstTime, visiblePage } from './demo';
 
-// The demo account of the default site.
-const EMAIL = 'anna.muster@quorvel-demo.ch';
-const PASSWORD = 'Matterhorn2027';
+const { email: EMAIL, password: PASSWORD } = DEMO_USERS.anna;
 const ACTIONS = '/ch/app/myinterfaces/de/common/action/';
 const PROFILE_PASSWORD = '/ch/app/api/app/v1/user/profile/password';
 
@@ -66,13 +65,6 @@ async function signInWithOneTimePassword(page: Page, request: APIRequestContext)
   return { modal, code };
 }
 
-async function logIn(page: Page, email: string, password: string) {
-  const login = visiblePage(page, 'page-login');
-  await field(login, 'email').fill(email);
-  await field(login, 'password').fill(password);
-  await login.getByRole('button', { name: 'Anmelden' }).click();
-}
-
 test('a forgotten password is replaced in three steps, and the new one signs in next time', async ({
   page,
   request,
@@ -102,9 +94,9 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
   const fresh = await browser.newContext();
   const next = await fresh.newPage();
   await next.goto('/');
-  await logIn(next, EMAIL, PASSWORD);
+  await signIn(next, { email: EMAIL, password: PASSWORD });
   await expect(visiblePage(next, 'page-login').getByText('E-Mail-Adresse oder Passwort ist falsch.')).toBeVisible();
-  await logIn(next, EMAIL, 'Eiger-Nordwand-27');
+  await signIn(next, { email: EMAIL, password: 'Eiger-Nordwand-27' });
   await expect(next).not.toHaveURL(/\/login$/);
   await fresh.close();
 });
@@ -164,15 +156,15 @@ test('an empty e-mail field is refused before anything is sent', async ({ page, 
   expect(await receivedRequests(request, `${ACTIONS}passwordrecovery`)).toHaveLength(0);
 });
 
+/** From the more tab's profile header to the profile page, then its password entry. */
 async function openChangePassword(page: Page) {
-  await page.goto('/');
-  await logIn(page, EMAIL, PASSWORD);
-  await expect(page).not.toHaveURL(/\/login$/);
-  // Through the app's router, as the profile page's entry does.
+  await signInFirstTime(page, DEMO_USERS.anna);
   await page.evaluate(() => {
-    history.pushState({}, '', '/change-password');
+    history.pushState({}, '', '/main/more');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
+  await visiblePage(page, 'page-more').locator('qvel-profile-header button').click();
+  await visiblePage(page, 'page-profile').locator('ion-item').getByText('Passwort ändern').click();
   const changePage = visiblePage(page, 'page-change-password');
   await expect(changePage.locator('ion-title')).toHaveText('Passwort ändern');
   return changePage;
@@ -203,6 +195,10 @@ test('a password change shows the server refusal, then succeeds with a toast and
   const sent = await receivedRequests(request, PROFILE_PASSWORD);
   expect(Object.keys(sent.at(-1)?.body ?? {})).toEqual(['oldpassword', 'newpassword', 'retypenewpassword']);
   expect(Object.keys(sent.at(-1)?.query ?? {})).toEqual(['timestamp']);
+
+  // The page stays open after the change; its back button leads to the profile.
+  await changePage.locator('ion-back-button').click();
+  await expect(visiblePage(page, 'page-profile')).toBeVisible();
 });
 
 test('a password change that times out or runs offline shows an error, never the toast', async ({
