@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { ErrorMessagesBody } from '../../api/error-messages-body';
+import { refusalTexts } from '../../api/refusal-texts';
 import { SettingsService } from '../../api/settings.service';
 import { isNoReplyFailure } from '../../app/request-failure';
 import { tk } from '../../app/translation-key';
@@ -25,27 +25,6 @@ import { EqualValidatorDirective } from '../../directives/equal-validator/equal-
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
 
 const PASSWORD_PATH = 'api/app/v1/user/profile/password';
-
-/** The `resultText`s of a refusal body, in order; undefined when the body holds none. */
-export function refusalTexts(body: unknown): string[] | undefined {
-  let parsed: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  const messages = (parsed as Partial<ErrorMessagesBody> | null)?.messages;
-  if (!Array.isArray(messages)) {
-    return undefined;
-  }
-  const texts = messages
-    .map((entry) => (entry as { resultText?: unknown } | null)?.resultText)
-    .filter((text): text is string => typeof text === 'string' && text !== '');
-  // A refusal must say something: an empty list falls back to the default text like no list.
-  return texts.length > 0 ? texts : undefined;
-}
 
 @Component({
   selector: 'page-change-password',
@@ -128,7 +107,7 @@ export class ChangePasswordPage {
     if (isNoReplyFailure(error)) {
       return [this.translate.instant(tk('genericPasswordRecoveryForm.errorMessage'))];
     }
-    const body = (error as Partial<HttpErrorResponse> | null)?.error;
-    return refusalTexts(body) ?? [this.translate.instant('default.wrong.password')];
+    const texts = refusalTexts((error as Partial<HttpErrorResponse> | null)?.error);
+    return texts.length > 0 ? texts : [this.translate.instant('default.wrong.password')];
   }
 }
