@@ -1,6 +1,14 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { injectFault, receivedRequests, resetDemo, signIn, signInFirstTime, visiblePage } from './demo';
+import {
+  injectFault,
+  openInApp,
+  receivedRequests,
+  resetDemo,
+  signIn,
+  signInFirstTime,
+  visiblePage,
+} from './demo';
 
 const { email: EMAIL, password: PASSWORD } = DEMO_USERS.anna;
 const ACTIONS = '/ch/app/myinterfaces/de/common/action/';
@@ -159,10 +167,7 @@ test('an empty e-mail field is refused before anything is sent', async ({ page, 
 /** From the more tab's profile header to the profile page, then its password entry. */
 async function openChangePassword(page: Page) {
   await signInFirstTime(page, DEMO_USERS.anna);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/main/more');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openInApp(page, '/main/more');
   await visiblePage(page, 'page-more').locator('qvel-profile-header button').click();
   await visiblePage(page, 'page-profile').locator('ion-item').getByText('Passwort ändern').click();
   const changePage = visiblePage(page, 'page-change-password');
