@@ -43,6 +43,15 @@ export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/** Opens a page of the app the way a tap does, without loading the app again. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 /** Signs in on the log-in page that is on screen. */
 export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
   const login = visiblePage(page, 'page-login');
