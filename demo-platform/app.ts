@@ -8,6 +8,7 @@ import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerLegal } from './routes/legal';
+import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
@@ -72,6 +73,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerProfile(app, { state, sessions });
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
+  registerPassword(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -43,6 +43,15 @@ export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/** Opens a page of the app the way a tap does, without loading the app again. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 /** Signs in on the log-in page that is on screen. */
 export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
   const login = visiblePage(page, 'page-login');
@@ -59,6 +68,34 @@ export async function signInFirstTime(
   await page.goto('/');
   await signIn(page, user);
   await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  // The routing stores the user right after its navigation; a restart before that would not know them.
+  await expect.poll(() => storedValue(page, 'lastUser')).not.toBeNull();
+}
+
+/** A value of the app's device store, as the app wrote it (JSON text decoded), or null. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('quorvel');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvalue')) {
+            db.close();
+            return resolve(null);
+          }
+          const read = db.transaction('keyvalue').objectStore('keyvalue').get(wanted);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => resolve(null);
+        };
+      }),
+    key,
+  );
+  return text === null ? null : JSON.parse(text);
 }
 
 /**

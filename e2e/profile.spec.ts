@@ -1,8 +1,9 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import {
   goOffline,
   injectFault,
+  openInApp,
   receivedRequests,
   resetDemo,
   signIn,
@@ -17,15 +18,6 @@ const USERNAME = '/ch/app/api/app/v1/user/profile/username';
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-/** Opens a page of the app the way a tap does, without loading the app again. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 test('the address is edited with a phone number formatted while typed, and shows on the profile header, also after an offline restart', async ({
   page,

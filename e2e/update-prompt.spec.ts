@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+import { injectFault, receivedRequests, resetDemo, signInFirstTime, storedValue } from './demo';
 
 const CONFIG = '/ch/app/api/app/v1/config.json';
 const USES_KEY = 'qvel.ratingPrompt.uses';
@@ -19,18 +19,15 @@ async function switchConfig(
 
 /** Signs in on a fresh device, then starts the app again, which opens the tab shell. */
 async function openShell(page: Page, user: { email: string; password: string } = DEMO_USERS.anna) {
-  await page.goto('/');
-  const login = visiblePage(page, 'page-login');
-  await login.locator('input[type=email]').fill(user.email);
-  await login.locator('input[type=password]').fill(user.password);
-  await login.locator('ion-button.login-button').click();
-  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  await signInFirstTime(page, user);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main\/home$/);
 }
 
 /** Starts the app again with the rating prompt one use short of due. */
 async function restartOneUseBeforeDue(page: Page): Promise<void> {
+  // The start reads the rating switch that the configuration load before it stored.
+  await expect.poll(() => storedValue(page, 'config.lastUpdate')).not.toBeNull();
   await page.evaluate((key) => localStorage.setItem(key, '4'), USES_KEY);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main\/home$/);
