@@ -24,6 +24,7 @@ import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { refusalTexts } from '../../api/refusal-texts';
 import { SettingsService } from '../../api/settings.service';
 import { UserService } from '../../api/user.service';
+import { isNoReplyFailure } from '../../app/request-failure';
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
 
 @Component({
@@ -114,8 +115,7 @@ export class EditEmailPage implements OnInit {
   private refused(error: unknown): void {
     this.loading = false;
     this.showErrors = true;
-    const status = (error as { status?: unknown } | null)?.status;
-    if (typeof status !== 'number' || status === 0) {
+    if (isNoReplyFailure(error)) {
       // No answer at all (time-out, no network): not a wrong password.
       this.errorMsgs = [this.translate.instant('editEmailForm.networkError')];
       return;
