@@ -1,0 +1,42 @@
+// Runs in the page from the first moment of the document (plain JavaScript: it is handed to the
+// browser as it stands). Checks every frame whether the target, a chain of elements each inside the
+// one before, is on screen with text in it, and keeps the time of the first frame where it is.
+function watchForTarget(target) {
+  if (window !== window.top) {
+    return;
+  }
+  function onScreen(element) {
+    // Ionic keeps hidden pages in the DOM (display none) and fades new ones in from opacity 0.
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
+  }
+  function reached() {
+    let scope = document;
+    for (const selector of target) {
+      const found = [...scope.querySelectorAll(selector)].find(onScreen);
+      if (!found) {
+        return false;
+      }
+      scope = found;
+    }
+    return scope.innerText.trim().length > 0;
+  }
+  function frame() {
+    if (reached()) {
+      window.__benchVisibleAt = performance.now();
+    } else {
+      requestAnimationFrame(frame);
+    }
+  }
+  requestAnimationFrame(frame);
+}
