@@ -1,35 +1,14 @@
 import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { tk } from '../../app/translation-key';
-import { LegalPage } from '../tos/legal-page';
+import { LEGAL_PAGE_IMPORTS, LegalPage } from '../tos/legal-page';
 
 /** The platform's privacy statement. */
 @Component({
   selector: 'page-dps',
   templateUrl: '../tos/legal-page.html',
   styleUrls: ['../tos/legal-page.scss'],
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: LEGAL_PAGE_IMPORTS,
 })
 export class DpsPage extends LegalPage {
   readonly dpsLink = this.frameLink;

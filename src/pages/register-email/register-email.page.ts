@@ -1,37 +1,15 @@
 import { Component } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NgForm } from '@angular/forms';
 import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
-import { RegisterStepPage } from './register-step-page';
+import { REGISTER_STEP_IMPORTS, RegisterStepPage } from './register-step-page';
 
 /** The first registration page: the e-mail address. */
 @Component({
   selector: 'page-register-email',
   templateUrl: './register-email.page.html',
   styleUrls: ['./register-email.page.scss'],
-  imports: [
-    FormsModule,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: REGISTER_STEP_IMPORTS,
   providers: [OfflineLoginWatch],
 })
 export class RegisterEmailPage extends RegisterStepPage {

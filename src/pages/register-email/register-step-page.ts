@@ -1,15 +1,38 @@
 import { Directive, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { FormsModule } from '@angular/forms';
 import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
   IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
   ModalController,
   NavController,
   ViewDidEnter,
   ViewWillLeave,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { presentDps } from '../dps/dps.page';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+
+/** What the e-mail and password pages' templates use. */
+export const REGISTER_STEP_IMPORTS = [
+  FormsModule,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  TranslatePipe,
+];
 
 /** The registration pages put the focus into their field this long after they have been shown. */
 export const REGISTER_FOCUS_DELAY_MS = 50;

@@ -1,19 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { NgForm } from '@angular/forms';
 import { NavigationInput } from '../../app/navigation-input';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
-import { RegisterStepPage } from '../register-email/register-step-page';
+import { REGISTER_STEP_IMPORTS, RegisterStepPage } from '../register-email/register-step-page';
 
 /** The name under which the typed password travels to the next page, outside its address. */
 export const PASSWORD_INPUT = 'password';
@@ -23,18 +12,7 @@ export const PASSWORD_INPUT = 'password';
   selector: 'page-register-password',
   templateUrl: './register-password.page.html',
   styleUrls: ['../register-email/register-email.page.scss'],
-  imports: [
-    FormsModule,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: REGISTER_STEP_IMPORTS,
   providers: [OfflineLoginWatch],
 })
 export class RegisterPasswordPage extends RegisterStepPage {

@@ -2,10 +2,36 @@ import { Directive, Input, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController, ViewDidEnter, ViewDidLeave } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  ViewDidEnter,
+  ViewDidLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { StatusBarControl } from '../../platform/status-bar-control';
+
+/** What the shared legal-page template uses. */
+export const LEGAL_PAGE_IMPORTS = [
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  TranslatePipe,
+];
 
 /**
  * A legal text of the platform: a web page of the current country's embed host in a frame, routed
