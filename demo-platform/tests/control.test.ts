@@ -8,7 +8,7 @@ test('dictionaries are served on the default application host only', async () =>
   const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
   const de = await app.inject({ url: `${DICTIONARY}?lang=de&projectKeys=prj-app-quorvel` });
   assert.equal(de.statusCode, 200);
-  assert.equal(de.json()['tabs.home'], 'Home');
+  assert.equal(de.json()['okButtonText'], 'OK');
   const unknown = await app.inject({ url: `${DICTIONARY}?lang=it&projectKeys=prj-app-quorvel` });
   assert.equal(unknown.statusCode, 404);
   const german = await app.inject({ url: '/de/app/api/app/v1/dictionary.json?lang=de&projectKeys=prj-app-quorvel' });
