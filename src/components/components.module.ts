@@ -2,14 +2,19 @@ import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
+import { ErrorAreaComponent } from './error-area/error-area.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { SubmitButtonComponent } from './submit-button/submit-button.component';
 
-// Each shared component joins these lists when its issue builds it.
+// Each shared component joins this list. Pages on the cold-start path import the form kit's two
+// components directly, so the address form's phone formatting stays out of their bundle.
 const SHARED_COMPONENTS = [
   AddressFormComponent,
+  ErrorAreaComponent,
+  SubmitButtonComponent,
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Address } from '../../api/address';
@@ -146,13 +147,33 @@ describe('AddressFormComponent', () => {
     expect(form.loading).toBe(true);
     updates[0].reply.error(new Error('500'));
     expect([form.hasError, form.loading, form.address.city]).toEqual([true, false, 'Bern']);
+    expect(form.errorLines).toEqual([{ key: 'addressForm.errorMessage' }]);
 
-    form.save();
     form.save();
     expect(updates[1].address.gender).toBe(-1);
     succeed(1, { firstname: 'Anna', city: 'Bern' });
+    form.save();
     succeed(2, { firstname: 'Anna', city: 'Bern' });
     expect(completed).toHaveBeenCalledTimes(2);
     expect([form.hasError, form.loading]).toEqual([true, false]);
+  });
+
+  it('saves once for a second tap while a save runs', () => {
+    open({ firstname: 'Anna' });
+    form.save();
+    form.save();
+    expect(updates).toHaveLength(1);
+    succeed(0, { firstname: 'Anna' });
+    form.save();
+    expect(updates).toHaveLength(2);
+  });
+
+  it("shows the server's reasons for a refused save as it gives them", () => {
+    open({ firstname: 'Anna' });
+    form.save();
+    updates[0].reply.error(
+      new HttpErrorResponse({ status: 400, error: { messages: [{ resultText: 'PLZ fehlt.' }] } }),
+    );
+    expect(form.errorLines).toEqual([{ text: 'PLZ fehlt.' }]);
   });
 });

@@ -2,7 +2,6 @@ import { Component, DestroyRef, OnInit, inject, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
   IonInput,
   IonItem,
   IonLabel,
@@ -11,7 +10,6 @@ import {
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AsYouType } from 'libphonenumber-js';
@@ -21,8 +19,14 @@ import { CountryService } from '../../api/country.service';
 import { EGender } from '../../api/e-gender';
 import { tk } from '../../app/translation-key';
 import { Country } from '../../model/country';
+import { FormText, failureTexts } from '../../shared/request-failure';
+import { ErrorAreaComponent } from '../error-area/error-area.component';
+import { SubmitButtonComponent } from '../submit-button/submit-button.component';
 
 export const DEFAULT_PHONE_COUNTRY_ID = 190;
+
+const SAVE_FAILED = tk('addressForm.errorMessage');
+const ADDRESS_FAILURE_KEYS = { noReply: SAVE_FAILED, fault: SAVE_FAILED };
 
 export const GENDER_LABELS: { value: EGender; label: string }[] = [
   { value: EGender.MALE, label: tk('addressForm.labels.gender.male') },
@@ -44,8 +48,8 @@ export const TEXT_FIELDS: { name: keyof Address & string; label: string }[] = [
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonInput,
     IonItem,
     IonLabel,
@@ -54,7 +58,7 @@ export const TEXT_FIELDS: { name: keyof Address & string; label: string }[] = [
     IonSegmentButton,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
@@ -69,6 +73,8 @@ export class AddressFormComponent implements OnInit {
   readonly textFields = TEXT_FIELDS;
   loading = false;
   hasError = false;
+  /** What the last failed save showed: the server's reasons, or the form's own text. */
+  errorLines: FormText[] = [];
 
   private readonly addressService = inject(AddressService);
   private readonly countryService = inject(CountryService);
@@ -109,6 +115,10 @@ export class AddressFormComponent implements OnInit {
   }
 
   save(): void {
+    // One save at a time: the button is disabled meanwhile, and a submit sends nothing.
+    if (this.loading) {
+      return;
+    }
     this.loading = true;
     this.address.phoneCountryId = this.selectedPhoneCountry.getId();
     this.addressService.updateAddress(this.address).subscribe({
@@ -119,8 +129,9 @@ export class AddressFormComponent implements OnInit {
         this.completed.emit();
         this.loading = false;
       },
-      error: () => {
+      error: (error: unknown) => {
         this.hasError = true;
+        this.errorLines = failureTexts(error, ADDRESS_FAILURE_KEYS);
         this.loading = false;
       },
     });
