@@ -23,7 +23,15 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 export async function injectFault(
   request: APIRequestContext,
   path: string,
-  fault: { delayMs?: number; status?: number; malformed?: boolean; drop?: boolean; times?: number },
+  fault: {
+    delayMs?: number;
+    status?: number;
+    malformed?: boolean;
+    html?: boolean;
+    drop?: boolean;
+    reset?: boolean;
+    times?: number;
+  },
 ): Promise<void> {
   const reply = await request.post('/__demo/fault', { data: { path, ...fault } });
   expect(reply.ok()).toBeTruthy();
@@ -57,7 +65,7 @@ export async function signIn(page: Page, user: { email: string; password: string
   const login = visiblePage(page, 'page-login');
   await login.locator('input[type=email]').fill(user.email);
   await login.locator('input[type=password]').fill(user.password);
-  await login.locator('ion-button.login-button').click();
+  await login.locator('.login-button ion-button').click();
 }
 
 /** A first sign-in on this device, from a fresh start: it ends on the push activation page. */

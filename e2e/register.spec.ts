@@ -6,11 +6,6 @@ const de = loadDictionary('de');
 const USERS = '/ch/app/api/app/v1/users.json';
 const PASSWORD = 'Sommer-Fest-2027';
 
-/** A text as a pattern that matches it literally. */
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /** A unique new address per test, so reruns never meet an account made before. */
 function newAddress(): string {
   return `anna.${Date.now().toString(36)}@example.ch`;
@@ -55,7 +50,7 @@ async function chooseCountry(page: Page, label: string): Promise<void> {
 }
 
 function createButton(page: Page) {
-  return visiblePage(page, 'page-choose-country').locator('ion-button.register-next');
+  return visiblePage(page, 'page-choose-country').locator('.register-next ion-button');
 }
 
 /** Every address the page's frame showed, history API steps included. */
@@ -139,8 +134,9 @@ test('an address that already has an account shows the refusal and stays', async
   await chooseCountry(second, 'Deutschland');
   await createButton(second).click();
   const countryPage = visiblePage(second, 'page-choose-country');
+  // The server's own reason, as it gave it.
   await expect(countryPage.locator('.register-errors')).toHaveText(
-    de['login.errors.wrongPassword'],
+    'Für diese E-Mail-Adresse besteht bereits ein Konto.',
   );
   await expect(createButton(second)).toHaveText(de['choose-country.button']);
   await expect(second).toHaveURL(/\/choose-country/);
@@ -276,10 +272,10 @@ test.describe('the account creation fails', () => {
   }) => {
     await injectFault(request, USERS, { delayMs: 2500, times: 1 });
     await reachCountryPage(page);
-    await createButton(page).click();
+    await createButton(page).dblclick();
     await expect(createButton(page).locator('ion-spinner')).toBeVisible();
-    await createButton(page).click();
-    await createButton(page).click();
+    await expect(createButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await createButton(page).click({ force: true });
     await expect(page).toHaveURL(/\/push-activation$/, { timeout: 10_000 });
     expect(await receivedRequests(request, USERS)).toHaveLength(1);
   });
@@ -292,15 +288,9 @@ test.describe('the account creation fails', () => {
     await injectFault(request, USERS, { drop: true });
     await reachCountryPage(page);
     await createButton(page).click();
+    // The HTTP layer takes a form action without an answer as taken; the session then holds nobody.
     const errors = visiblePage(page, 'page-choose-country').locator('.register-errors');
-    await expect(errors).toHaveText(
-      new RegExp(
-        [de['register.errors.notSignedIn'], de['register.errors.noConnection']]
-          .map(escape)
-          .join('|'),
-      ),
-      { timeout: 10_000 },
-    );
+    await expect(errors).toHaveText(de['register.errors.notSignedIn'], { timeout: 10_000 });
     await expect(createButton(page)).toHaveText(de['choose-country.button']);
   });
 });
