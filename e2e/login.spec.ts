@@ -27,6 +27,26 @@ function loginPage(page: Page) {
   };
 }
 
+test('the e-mail fields raise no console error: the browser accepts their pattern', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  await page.reload();
+  const login = loginPage(page);
+  const mismatch = () => login.email.evaluate((input: HTMLInputElement) => input.validity.patternMismatch);
+  await login.email.fill('anna.muster@example.ch');
+  expect(await mismatch()).toBe(false);
+  // The browser applies the pattern itself, which it would not do with one it cannot compile.
+  await login.email.fill('anna@localhost');
+  expect(await mismatch()).toBe(true);
+  await login.page.getByText('Passwort vergessen?').click();
+  await page.locator('ion-modal page-password-recovery input[type=email]').fill('anna@example');
+  expect(errors).toEqual([]);
+});
+
 test('an empty or malformed form shows its texts and sends nothing', async ({ page, request }) => {
   const login = loginPage(page);
   await login.button.click();

@@ -178,6 +178,24 @@ test('the e-mail and password pages refuse bad input and send nothing', async ({
   expect(await receivedRequests(request, USERS)).toEqual([]);
 });
 
+test('the password page states the rule; a weak password gets the server reason as it gave it', async ({
+  page,
+  request,
+}) => {
+  await openRegistration(page);
+  await fillEmail(page, newAddress());
+  await expect(visiblePage(page, 'page-register-password').locator('.register-rule')).toHaveText(
+    de['register.password.rule'],
+  );
+  await fillPassword(page, 'kurz');
+  await chooseCountry(page, 'Schweiz');
+  await createButton(page).click();
+  await expect(visiblePage(page, 'page-choose-country').locator('.register-errors')).toHaveText(
+    'Das Passwort muss mindestens 8 Zeichen lang sein und Buchstaben und Ziffern enthalten.',
+  );
+  expect(await receivedRequests(request, USERS)).toHaveLength(1);
+});
+
 test('the log-in link of the password page fills both fields of the log-in page', async ({
   page,
 }) => {
