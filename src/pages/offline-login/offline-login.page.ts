@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 
 /** How long the reload button shows its spinner after a tap. */
 export const REFRESH_SPINNER_MS = 3000;
@@ -20,7 +20,7 @@ const TEXT_KEYS = [
   selector: 'page-offline-login',
   templateUrl: './offline-login.page.html',
   // The same picture, texts and button as the offline page.
-  styleUrls: ['../offline/offline.page.scss'],
+  styleUrls: ['../shared/offline-notice.scss'],
   imports: [IonButton, IonContent, IonSpinner],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {

@@ -22,7 +22,7 @@ import { RecoveryActionResult, recoveryMessage, recoveryOk } from '../../api/rec
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { isNoReplyFailure } from '../../app/request-failure';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
 
 const TEXT_KEYS = {

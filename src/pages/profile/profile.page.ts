@@ -13,7 +13,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { ComponentsModule } from '../../components/components.module';
 import { StatusBarControl } from '../../platform/status-bar-control';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { CountrySettings } from '../../api/models';
+import { CountrySettings } from '../../api/country-settings';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
 import { SettingsService } from '../../api/settings.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
