@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import countryRows from '../../src/assets/data/countries.json';
 import {
-  type AddressRecord,
   PROFILE_ADDRESS_TYPE,
   PROFILE_PICTURES,
   seedAddresses,

@@ -53,7 +53,7 @@ export class ProfileHeaderComponent implements OnInit {
 
   goToProfile(): void {
     if (!this.offlineService.isOffline$.value) {
-      this.navCtrl.navigateForward('profile');
+      void this.navCtrl.navigateForward('profile');
     }
   }
 }

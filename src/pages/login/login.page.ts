@@ -134,10 +134,12 @@ export class LoginPage implements OnInit {
       next: (user) => {
         // A user is taken on by the session routing; the page stays busy until it is left.
         if (!user) {
-          void this.fail(null);
+          this.fail(null).catch((error: unknown) => console.error(error));
         }
       },
-      error: (error: unknown) => void this.fail(error),
+      error: (error: unknown) => {
+        this.fail(error).catch((failure: unknown) => console.error(failure));
+      },
     });
   }
 

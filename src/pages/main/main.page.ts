@@ -107,7 +107,10 @@ export class MainPage implements OnInit {
       .subscribe(() => this.selectHomeWithoutTab());
     this.shakeService.startShakeWatch(() => this.onShake());
     // A failed load never completes, so it makes no update check.
-    this.remoteConfigService.load().then(() => this.checkForUpdate());
+    this.remoteConfigService
+      .load()
+      .then(() => this.checkForUpdate())
+      .catch((error: unknown) => console.error(error));
     this.setupRatingPrompt().catch((error: unknown) => console.error(error));
   }
 

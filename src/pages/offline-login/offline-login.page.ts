@@ -59,7 +59,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.loading = true;
-    this.userService.loadUser().subscribe(() => void this.close());
+    this.userService.loadUser().subscribe(() => {
+      this.close().catch((error: unknown) => console.error(error));
+    });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.loading = false;
@@ -69,7 +71,7 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   cancel(): void {
     this.offlineSubscription?.unsubscribe();
-    void this.close();
+    this.close().catch((error: unknown) => console.error(error));
   }
 
   /** Closes this modal only, and only once: a late reload must not close another overlay. */

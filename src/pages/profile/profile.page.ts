@@ -61,14 +61,14 @@ export class ProfilePage {
   }
 
   goToEditAddress(): void {
-    this.navCtrl.navigateForward('edit-address');
+    void this.navCtrl.navigateForward('edit-address');
   }
 
   goToEditEmail(): void {
-    this.navCtrl.navigateForward('edit-email');
+    void this.navCtrl.navigateForward('edit-email');
   }
 
   goToChangePassword(): void {
-    this.navCtrl.navigateForward('change-password');
+    void this.navCtrl.navigateForward('change-password');
   }
 }

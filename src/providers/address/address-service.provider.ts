@@ -106,7 +106,8 @@ export class AddressServiceProvider implements AddressService {
         if (this.follower.isCurrent(forUser)) {
           this.addressSubject$.next(isRecord(stored) ? stored : null);
         }
-      });
+      })
+      .catch((error: unknown) => console.error(error));
   }
 }
 

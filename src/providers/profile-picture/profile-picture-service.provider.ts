@@ -59,7 +59,8 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
               if (this.follower.isCurrent(forUser)) {
                 this.profilePicture$.next(this.isIImage(stored) ? stored : null);
               }
-            });
+            })
+            .catch((error: unknown) => console.error(error));
         },
       });
   }
