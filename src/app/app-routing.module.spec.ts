@@ -90,7 +90,13 @@ describe('the route table', () => {
     expect(routes.map((r) => r.path)).toHaveLength(28);
     expect(routes[0]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
     const main = routes.find((r) => r.path === 'main');
-    expect(main?.children?.map((c) => c.path)).toEqual(['events', 'tickets', 'home', 'vouchers', 'more']);
+    expect(main?.children?.map((c) => c.path)).toEqual([
+      'events',
+      'tickets',
+      'home',
+      'vouchers',
+      'more',
+    ]);
     expect(routes.every((r) => !r.loadComponent && !r.loadChildren)).toBe(true);
   });
 

@@ -48,9 +48,7 @@ describe('the registry', () => {
   });
 
   it('hands out one shared instance per contract and per service of its own key', () => {
-    const ownKeys = OWN_KEY_SERVICES.map((s) =>
-      'provide' in s ? s : { provide: s, useClass: s },
-    );
+    const ownKeys = OWN_KEY_SERVICES.map((s) => ('provide' in s ? s : { provide: s, useClass: s }));
     for (const binding of [...REGISTRY, ...ownKeys]) {
       const first = TestBed.inject(binding.provide as never);
       expect(first).toBeInstanceOf(binding.useClass);

@@ -56,14 +56,23 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
-import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
+import {
+  CapacitorExternalAppLauncher,
+  ExternalAppLauncher,
+} from '../platform/external-app-launcher';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
-import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
-import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
+import {
+  CapacitorNotificationPermission,
+  NotificationPermission,
+} from '../platform/notification-permission';
+import {
+  CapacitorSplashScreenControl,
+  SplashScreenControl,
+} from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
@@ -185,9 +194,17 @@ export const PLATFORM_PORTS = [
 
 export const TRANSLATION_SETUP = provideTranslateService({
   loader: provideTranslateLoader(
-    () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
+    () =>
+      new DictionaryLoader(
+        inject(HttpClient),
+        ENV.HOST_DEFAULT,
+        PROJECT_KEYS,
+        inject(StorageService),
+      ),
   ),
-  missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
+  missingTranslationHandler: provideMissingTranslationHandler(
+    () => new MissingKeyHandler(PROJECT_KEYS),
+  ),
 });
 
 export const IONIC_ROOT_SETTINGS = provideIonicAngular({
@@ -198,7 +215,14 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
 });
 
 @NgModule({
-  imports: [BrowserModule, ComponentsModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
+  imports: [
+    BrowserModule,
+    ComponentsModule,
+    AppRoutingModule,
+    FormsModule,
+    PipesModule,
+    AppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

@@ -285,7 +285,9 @@ describe('SessionRouting', () => {
       expect(routing.initCalls()).toEqual(Array(5).fill(row.perUserServices ? 1 : 0));
       expect(routing.rubricService.loadRubrics).toHaveBeenCalledTimes(row.perUserServices ? 1 : 0);
       expect(routing.storedLastUser()).toEqual(row.lastUserAfter);
-      expect(routing.offlineService.setOffline.mock.calls).toEqual(row.offlineReported ? [[true]] : []);
+      expect(routing.offlineService.setOffline.mock.calls).toEqual(
+        row.offlineReported ? [[true]] : [],
+      );
       expect(routing.userService.logout).toHaveBeenCalledTimes(row.logout ? 1 : 0);
       // A returning user never triggers the first-login save.
       expect(routing.settingsService.saveSettings).not.toHaveBeenCalled();

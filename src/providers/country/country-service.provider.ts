@@ -93,7 +93,9 @@ export class CountryServiceProvider implements CountryService {
       displayName: capitalise(language.displayName),
     }));
     this.supportedLanguages = languages;
-    this.supportedLanguageCodes = languages.map((l) => String(l.isoCountryCode ?? '').toLowerCase());
+    this.supportedLanguageCodes = languages.map((l) =>
+      String(l.isoCountryCode ?? '').toLowerCase(),
+    );
     this.supportedLocales = languages.map((l) => l.locale);
   }
 
