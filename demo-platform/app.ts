@@ -19,6 +19,8 @@ import { DemoState } from './state';
 export interface DemoOptions {
   /** Folder of the built app; the platform serves it at "/". */
   appDir?: string;
+  /** The build rewrites the folder while it is served: files are looked up on each request. */
+  rebuiltApp?: boolean;
   logger?: boolean;
 }
 
@@ -77,7 +79,12 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: options.rebuiltApp === true,
+      index: ['index.html'],
+    });
   }
   // The app routes by plain paths: a reload at /main/home must get the app again.
   app.setNotFoundHandler(async (request, reply) => {

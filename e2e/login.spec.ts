@@ -27,7 +27,9 @@ function loginPage(page: Page) {
   };
 }
 
-test('the e-mail fields raise no console error: the browser accepts their pattern', async ({ page }) => {
+test('the e-mail fields raise no console error: the browser accepts their pattern', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') {
@@ -36,7 +38,8 @@ test('the e-mail fields raise no console error: the browser accepts their patter
   });
   await page.reload();
   const login = loginPage(page);
-  const mismatch = () => login.email.evaluate((input: HTMLInputElement) => input.validity.patternMismatch);
+  const mismatch = () =>
+    login.email.evaluate((input: HTMLInputElement) => input.validity.patternMismatch);
   await login.email.fill('anna.muster@example.ch');
   expect(await mismatch()).toBe(false);
   // The browser applies the pattern itself, which it would not do with one it cannot compile.

@@ -9,8 +9,9 @@ import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
 
-// Each shared component joins this list. Pages on the cold-start path import the form kit's two
-// components directly, so the address form's phone formatting stays out of their bundle.
+// Every shared component is listed here, so that a page imports this one module. Pages on the
+// cold-start path import the form kit's two components directly instead, which keeps the address
+// form's phone formatting out of their bundle.
 const SHARED_COMPONENTS = [
   AddressFormComponent,
   ErrorAreaComponent,

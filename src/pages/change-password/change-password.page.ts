@@ -17,7 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SettingsService } from '../../api/settings.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { presentSuccessToast } from '../../components/success-toast/success-toast';

@@ -16,10 +16,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
-import { tk } from '../../app/translation-key';
+import { NavigationInput } from '../../shared/navigation-input';
+import { tk } from '../../shared/translation-key';
 import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { Country } from '../../model/country';
@@ -40,7 +40,7 @@ const NOT_SIGNED_IN: FormText = { key: tk('register.errors.notSignedIn') };
 @Component({
   selector: 'page-choose-country',
   templateUrl: './choose-country.page.html',
-  styleUrls: ['../register-email/register-email.page.scss'],
+  styleUrls: ['../shared/register-step.scss'],
   imports: [
     ErrorAreaComponent,
     FormsModule,

@@ -20,7 +20,7 @@ import { map, takeWhile } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SettingsService } from '../../api/settings.service';
 import { UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { presentSuccessToast } from '../../components/success-toast/success-toast';

@@ -15,12 +15,12 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
-import { tk } from '../../app/translation-key';
-import { isWithoutNetwork } from '../../app/without-network';
+import { NavigationInput } from '../../shared/navigation-input';
+import { tk } from '../../shared/translation-key';
+import { isWithoutNetwork } from '../../shared/without-network';
 import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { DeviceNetwork } from '../../platform/network';
@@ -152,10 +152,12 @@ export class LoginPage implements OnInit {
       next: (user) => {
         // A user is taken on by the session routing; the page stays busy until it is left.
         if (!user) {
-          void this.fail(null);
+          this.fail(null).catch((error: unknown) => console.error(error));
         }
       },
-      error: (error: unknown) => void this.fail(error),
+      error: (error: unknown) => {
+        this.fail(error).catch((failure: unknown) => console.error(failure));
+      },
     });
   }
 

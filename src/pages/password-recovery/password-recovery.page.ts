@@ -20,7 +20,7 @@ import { PasswordRecoveryService } from '../../api/password-recovery.service';
 import { recoveryMessage, recoveryOk } from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { presentSuccessToast } from '../../components/success-toast/success-toast';
