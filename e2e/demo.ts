@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
+import type { Fault } from '../demo-platform/state';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const TYPES: Record<string, string> = {
@@ -23,15 +24,7 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 export async function injectFault(
   request: APIRequestContext,
   path: string,
-  fault: {
-    delayMs?: number;
-    status?: number;
-    malformed?: boolean;
-    html?: boolean;
-    drop?: boolean;
-    reset?: boolean;
-    times?: number;
-  },
+  fault: Fault,
 ): Promise<void> {
   const reply = await request.post('/__demo/fault', { data: { path, ...fault } });
   expect(reply.ok()).toBeTruthy();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import {
   goOffline,
@@ -87,14 +87,20 @@ test('the address is edited with a phone number formatted while typed, and shows
   await expect(offlineHeader.locator('.username')).toHaveText(ACCOUNT.email);
 });
 
-test('a failed address save shows the error and keeps what was typed', async ({
-  page,
-  request,
-}) => {
+/** A first sign-in, then the address form straight away, filled with the account's address. */
+async function openAddressForm(page: Page) {
   await signInFirstTime(page, ACCOUNT);
   await openInApp(page, '/edit-address');
   const form = visiblePage(page, 'page-edit-address').locator('qvel-address-form');
   await expect(form.locator('input[name=firstname]')).toHaveValue('Anna');
+  return form;
+}
+
+test('a failed address save shows the error and keeps what was typed', async ({
+  page,
+  request,
+}) => {
+  const form = await openAddressForm(page);
   await injectFault(request, ADDRESS_UPDATE, { status: 500, times: 1 });
   await form.locator('input[name=city]').fill('Bern');
   await form.locator('.save ion-button').click();
@@ -145,10 +151,7 @@ test('the e-mail change and the address form, double-tapped on a slow server, sa
   page,
   request,
 }) => {
-  await signInFirstTime(page, ACCOUNT);
-  await openInApp(page, '/edit-address');
-  const form = visiblePage(page, 'page-edit-address').locator('qvel-address-form');
-  await expect(form.locator('input[name=firstname]')).toHaveValue('Anna');
+  const form = await openAddressForm(page);
   await form.locator('input[name=city]').fill('Bern');
   await injectFault(request, ADDRESS_UPDATE, { delayMs: 600, times: 1 });
   await form.locator('qvel-submit-button ion-button').dblclick();

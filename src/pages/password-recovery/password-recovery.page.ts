@@ -17,7 +17,6 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
-import { recoveryMessage, recoveryOk } from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { tk } from '../../shared/translation-key';
@@ -26,7 +25,12 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 import { presentSuccessToast } from '../../components/success-toast/success-toast';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
 import { EMAIL_PATTERN } from '../../shared/email-pattern';
-import { FormText, confirmedObject, failureTexts } from '../../shared/request-failure';
+import {
+  FormText,
+  confirmedObject,
+  failureTexts,
+  replyMessages,
+} from '../../shared/request-failure';
 
 const TEXTS = {
   wrongOneTimePassword: { key: tk('oneTimeLoginFormStep2.error.message') },
@@ -54,6 +58,16 @@ const ONE_TIME_PASSWORD_FAILURE_KEYS = {
   },
 };
 const CHANGED_KEY = tk('changePasswordForm.submit.success');
+
+/** The first of the reply's `messages`, shown as it comes; empty when there is none. */
+function recoveryMessage(result: Record<string, unknown>): string {
+  return replyMessages(result)[0] ?? '';
+}
+
+/** The server's `ok`: true or false when it says so, undefined when it says nothing. */
+function recoveryOk(result: Record<string, unknown>): boolean | undefined {
+  return typeof result['ok'] === 'boolean' ? result['ok'] : undefined;
+}
 
 const FOCUS_DELAY_MS = 50;
 const CLOSE_DELAY_MS = 500;
