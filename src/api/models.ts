@@ -1,3 +1,6 @@
+export type { Event } from './event';
+export type { IImage } from './i-image';
+
 /** The signed-in user as the session holds it. */
 export interface User {
   /** Exactly as the status request gives it (number or text). */
@@ -6,13 +9,6 @@ export interface User {
   username: string;
   correspondingLanguageId?: number;
   correspondingLocale?: string;
-}
-
-/** A picture record of the server's records; `url` is a path without host until a reader puts one in front. */
-export interface IImage {
-  url: string;
-  width: number;
-  height: number;
 }
 
 export interface SupportedLanguage {
@@ -31,13 +27,6 @@ export interface CountrySettings {
 }
 
 /** Server records of later subsystems; their issues give them their fields. */
-export interface Event {
-  eventId?: number;
-  location?: string;
-  locations?: { city?: string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
-
 export interface Ticket {
   ticketId: number;
   [field: string]: unknown;

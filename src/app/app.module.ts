@@ -28,6 +28,7 @@ import { InternalPushNotificationService } from '../api/internal-push-notificati
 import { LayoutService } from '../api/layout.service';
 import { LikeService } from '../api/like.service';
 import { LocalityService } from '../api/locality.service';
+import { LocationPermissionRequest } from '../api/location-permission-request';
 import { OfflineService } from '../api/offline.service';
 import { OrganizerContactService } from '../api/organizer-contact.service';
 import { PasswordRecoveryService } from '../api/password-recovery.service';
@@ -50,9 +51,11 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
+import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
@@ -168,6 +171,8 @@ export const PLATFORM_PORTS = [
   { provide: ExternalAppLauncher, useFactory: () => new CapacitorExternalAppLauncher() },
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
+  { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
+  { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
 ];
 
 /** Request steps in their order: credentials first, then the time-out. */
