@@ -31,8 +31,8 @@ export function idText(value: unknown): string {
 }
 
 /**
- * Markup as one line: "&nbsp;" and each line break become a blank, then runs of blanks fold into
- * one, so words never run together.
+ * Markup as one line: "&nbsp;" and each line break become a blank, runs of blanks fold into one,
+ * so words never run together; blanks at either end go, so a text of nothing but those is empty.
  */
 export function cleanDescription(value: unknown): string {
   if (typeof value !== 'string' || value === '') {
@@ -41,7 +41,8 @@ export function cleanDescription(value: unknown): string {
   return value
     .replace(/&nbsp;/g, ' ')
     .replace(/\r\n|\n|\r/g, ' ')
-    .replace(/ {2,}/g, ' ');
+    .replace(/ {2,}/g, ' ')
+    .replace(/^ | $/g, '');
 }
 
 function asImage(value: unknown): IImage | null {

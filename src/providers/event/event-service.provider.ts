@@ -37,8 +37,8 @@ const EVENT_CACHE_SIZE = 1000;
 const EVENT_DETAIL_CACHE_SIZE = 100;
 const EVENTGROUP_CACHE_SIZE = 1000;
 
-// Ages follow the wall clock, as everything else in the app does.
-const WALL_CLOCK = { now: () => Date.now() };
+// Ages follow the wall clock, read at every lookup, as everything else in the app does.
+const AGE = { ttl: CACHE_MAX_AGE, ttlResolution: 0, perf: { now: () => Date.now() } };
 
 @Injectable()
 export class EventServiceProvider implements EventService {
@@ -51,18 +51,15 @@ export class EventServiceProvider implements EventService {
 
   readonly eventCache = new LRUCache<string, Event>({
     max: EVENT_CACHE_SIZE,
-    ttl: CACHE_MAX_AGE,
-    perf: WALL_CLOCK,
+    ...AGE,
   });
   readonly eventDetailCache = new LRUCache<string, EventDetail>({
     max: EVENT_DETAIL_CACHE_SIZE,
-    ttl: CACHE_MAX_AGE,
-    perf: WALL_CLOCK,
+    ...AGE,
   });
   readonly eventGroupCache = new LRUCache<string, EventGroup>({
     max: EVENTGROUP_CACHE_SIZE,
-    ttl: CACHE_MAX_AGE,
-    perf: WALL_CLOCK,
+    ...AGE,
   });
 
   private readonly eventCopies = this.copies<Event>(
