@@ -106,7 +106,7 @@ export function positionError(error: unknown): DevicePositionError {
   if (typeof raw?.code === 'number' && raw.code >= 1 && raw.code <= 3) {
     return new DevicePositionError(raw.code, message);
   }
-  if (/time.?out/i.test(message)) {
+  if (/time(d)?[\s_-]?out/i.test(message)) {
     return new DevicePositionError(DevicePositionError.TIMEOUT, message);
   }
   if (/denied|permission/i.test(message)) {

@@ -99,7 +99,9 @@ function suggestionLocality(suggestion: unknown): Locality | null {
   };
   const placeName = column(COLUMN_TITLE_NAME);
   const zip = column(COLUMN_TITLE_ZIP);
-  const [lat, lng] = (column(COLUMN_TITLE_GEOLOCATION) ?? '').split(',').map(coordinate);
+  const [lat = null, lng = null] = (column(COLUMN_TITLE_GEOLOCATION) ?? '')
+    .split(',')
+    .map(coordinate);
   if (placeName === null || zip === null || lat === null || lng === null) {
     return null;
   }
