@@ -77,30 +77,14 @@ export class EventServiceProvider implements EventService {
 
   getEvent(id: string | number): Observable<Event | null> {
     const key = idText(id);
-    if (this.isOffline()) {
-      return defer(() => this.eventCopies.read(key));
-    }
-    return defer(() => {
-      const cached = this.eventCache.get(key);
-      if (cached) {
-        return of(cached);
-      }
-      return this.http
-        .get<unknown>(
-          this.baseUrl(),
-          `api/app/v1/events/${segment(key)}.${this.languagePath()}.json`,
-        )
-        .pipe(
-          map((reply) => {
-            const event = this.normalise(reply);
-            if (!event) {
-              throw new Error('The event reply holds no event');
-            }
-            this.keepEvents([event]);
-            return event;
-          }),
-        );
-    });
+    return this.lookup(
+      key,
+      this.eventCache,
+      this.eventCopies,
+      () => `api/app/v1/events/${segment(key)}.${this.languagePath()}.json`,
+      (reply) => this.normalise(reply),
+      (event) => event.eventId,
+    );
   }
 
   getEvents(ids: readonly (string | number)[] | null | undefined): Observable<(Event | null)[]> {
@@ -139,57 +123,29 @@ export class EventServiceProvider implements EventService {
 
   getEventDetail(event: Pick<Event, 'eventId'>): Observable<EventDetail | null> {
     const key = idText(event?.eventId);
-    if (this.isOffline()) {
-      return defer(() => this.detailCopies.read(key));
-    }
-    return defer(() => {
-      const cached = this.eventDetailCache.get(key);
-      if (cached) {
-        return of(cached);
-      }
+    return this.lookup(
+      key,
+      this.eventDetailCache,
+      this.detailCopies,
       // The fields selector stands in the path as it is: brackets and asterisks unescaped.
-      const path = `api/app/v1/events/${segment(key)}.detail.${this.languagePath()}.json?fields=visibleCategories[**]`;
-      return this.http.get<unknown>(this.baseUrl(), path).pipe(
-        map((reply) => {
-          if (!isRecord(reply)) {
-            throw new Error('The detail reply holds no document');
-          }
-          const detail = reply as EventDetail;
-          this.eventDetailCache.set(key, detail);
-          void this.detailCopies.write([[key, detail]]);
-          return detail;
-        }),
-      );
-    });
+      () =>
+        `api/app/v1/events/${segment(key)}.detail.${this.languagePath()}.json?fields=visibleCategories[**]`,
+      // The document is kept exactly as sent.
+      (reply) => (isRecord(reply) ? (reply as EventDetail) : null),
+      () => key,
+    );
   }
 
   getEventGroup(id: string | number): Observable<EventGroup | null> {
     const key = idText(id);
-    if (this.isOffline()) {
-      return defer(() => this.groupCopies.read(key));
-    }
-    return defer(() => {
-      const cached = this.eventGroupCache.get(key);
-      if (cached) {
-        return of(cached);
-      }
-      return this.http
-        .get<unknown>(
-          this.baseUrl(),
-          `api/app/v1-eventgroups/${segment(key)}.${this.languagePath()}.json`,
-        )
-        .pipe(
-          map((reply) => {
-            const group = normaliseGroup(reply);
-            if (!group) {
-              throw new Error('The event group reply holds no group');
-            }
-            this.eventGroupCache.set(group.id, group);
-            void this.groupCopies.write([[group.id, group]]);
-            return group;
-          }),
-        );
-    });
+    return this.lookup(
+      key,
+      this.eventGroupCache,
+      this.groupCopies,
+      () => `api/app/v1-eventgroups/${segment(key)}.${this.languagePath()}.json`,
+      normaliseGroup,
+      (group) => group.id,
+    );
   }
 
   getUpcomingGroupEvents(id: string | number): Observable<Event[]> {
@@ -239,6 +195,40 @@ export class EventServiceProvider implements EventService {
 
   getEventImage(event: Event): IImage {
     return eventImage(event, this.settings.getCountrySiteHost());
+  }
+
+  /**
+   * Offline the device copy (null without one); else the cached record, else the record fetched
+   * from `path()` and read by `read`, cached and copied under the key it names itself.
+   */
+  private lookup<T extends object>(
+    key: string,
+    cache: LRUCache<string, T>,
+    copies: DeviceCopies<T>,
+    path: () => string,
+    read: (reply: unknown) => T | null,
+    ownKey: (record: T) => string,
+  ): Observable<T | null> {
+    if (this.isOffline()) {
+      return defer(() => copies.read(key));
+    }
+    return defer(() => {
+      const cached = cache.get(key);
+      if (cached) {
+        return of(cached);
+      }
+      return this.http.get<unknown>(this.baseUrl(), path()).pipe(
+        map((reply) => {
+          const record = read(reply);
+          if (!record) {
+            throw new Error(`The reply of ${path()} cannot be read`);
+          }
+          cache.set(ownKey(record), record);
+          void copies.write([[ownKey(record), record]]);
+          return record;
+        }),
+      );
+    });
   }
 
   private requestEvents(ids: string[]): Observable<Event[]> {
