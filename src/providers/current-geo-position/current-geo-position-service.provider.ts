@@ -6,7 +6,7 @@ import { CurrentGeoPositionService } from '../../api/current-geo-position.servic
 import { GeoPosition } from '../../api/geo-position';
 import { LocationPermissionRequest } from '../../api/location-permission-request';
 import { SettingsService } from '../../api/settings.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import {
   DeviceGeolocation,
   DevicePositionError,

@@ -2,7 +2,7 @@ import { Event } from '../../api/event';
 import { EventGroup } from '../../api/event-group';
 import { EventLocation } from '../../api/event-location';
 import { IImage } from '../../api/i-image';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { toDate } from '../formatter/calendar-days';
 
 const EVENT_DATE_FIELDS = ['begin', 'end', 'saleStartDate', 'saleEndDate', 'saleStopDate'] as const;

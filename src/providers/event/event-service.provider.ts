@@ -13,7 +13,7 @@ import { IImage } from '../../api/i-image';
 import { OfflineService } from '../../api/offline.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { ENV } from '../../environment/environment';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 import { toDate } from '../formatter/calendar-days';

@@ -6,7 +6,7 @@ import { GeoPosition } from '../../api/geo-position';
 import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
 import { SettingsService } from '../../api/settings.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
 export const SEARCH_DATA_PROVIDER_NAME = '_brevant_index_data';
