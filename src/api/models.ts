@@ -42,7 +42,3 @@ export interface Ticket {
   ticketId: number;
   [field: string]: unknown;
 }
-
-export interface Voucher {
-  [field: string]: unknown;
-}

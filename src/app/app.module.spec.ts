@@ -6,7 +6,7 @@ import { OfflineService } from '../api/offline.service';
 import { ComponentsModule } from '../components/components.module';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
-import { INTERCEPTORS, PLATFORM_PORTS, REGISTRY, TRANSLATION_SETUP } from './app.module';
+import { INTERCEPTORS, PAGE_OPENERS, PLATFORM_PORTS, REGISTRY, TRANSLATION_SETUP } from './app.module';
 
 @Component({ selector: 'qvel-probe', template: '', imports: [ComponentsModule] })
 class ProbeComponent {
@@ -25,6 +25,7 @@ describe('the registry', () => {
         TRANSLATION_SETUP,
         ...INTERCEPTORS,
         ...PLATFORM_PORTS,
+        ...PAGE_OPENERS,
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         ...REGISTRY,
         QvelPushNotificationService,

@@ -47,8 +47,10 @@ import { TicketService } from '../api/ticket.service';
 import { UserActivityService } from '../api/user-activity.service';
 import { UserService } from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
+import { VoucherActivationSheet } from '../api/voucher-activation-sheet';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
+import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
@@ -170,6 +172,9 @@ export const PLATFORM_PORTS = [
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
 ];
 
+/** Modal pages that services open, bound like ports so services never import a page. */
+export const PAGE_OPENERS = [{ provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet }];
+
 /** Request steps in their order: credentials first, then the time-out. */
 export const INTERCEPTORS = [
   { provide: HTTP_INTERCEPTORS, useFactory: () => new AuthInterceptor(inject(CountryService)), multi: true },
@@ -200,6 +205,7 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...INTERCEPTORS,
     ...PLATFORM_PORTS,
+    ...PAGE_OPENERS,
     ...REGISTRY,
     QvelPushNotificationService,
   ],

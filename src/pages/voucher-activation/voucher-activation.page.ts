@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Voucher } from '../../api/voucher';
 
 // Not built yet: a plain page that its own issue replaces.
 @Component({
@@ -10,6 +11,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
 })
 export class VoucherActivationPage {
+  /** The voucher as its redemption returned it. */
+  @Input() voucher?: Voucher;
+
   private readonly modalController = inject(ModalController);
 
   close(): void {
