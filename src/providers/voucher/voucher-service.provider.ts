@@ -127,7 +127,11 @@ export class VoucherServiceProvider implements VoucherService {
     filter(EVoucherFilterMode.REDEEMABLE_AT_EVENT, isRedeemableAtEvent, byIssueDate),
     filter(EVoucherFilterMode.NEW, isNewlyIssued, byIssueDate),
     filter(EVoucherFilterMode.REDEEMED, (v) => v.isRedeemed === true, byIssueDate),
-    filter(EVoucherFilterMode.EXPIRED, (v) => v.isExpired === true && v.isRedeemed !== true, byValidTo),
+    filter(
+      EVoucherFilterMode.EXPIRED,
+      (v) => v.isExpired === true && v.isRedeemed !== true,
+      byValidTo,
+    ),
   ];
 
   private readonly http = inject(CustomHttpService);
@@ -235,7 +239,9 @@ export class VoucherServiceProvider implements VoucherService {
 
   /** Splits off the branding records, then filters, sorts, groups and publishes each list. */
   sortGroupAndCacheVouchers(vouchers: Voucher[]): void {
-    this.cachedVouchers = vouchers.filter((v) => v.voucherConfiguration.type !== EVoucherType.BRANDING);
+    this.cachedVouchers = vouchers.filter(
+      (v) => v.voucherConfiguration.type !== EVoucherType.BRANDING,
+    );
     this.cachedBrandingCampaigns = vouchers.filter(
       (v) => v.voucherConfiguration.type === EVoucherType.BRANDING,
     );
@@ -346,7 +352,10 @@ export class VoucherServiceProvider implements VoucherService {
    * empty list) once. Fails without a user, and on any reply that is not a voucher list, which
    * includes the empty value the HTTP layer makes of a lost connection or a 404.
    */
-  sendVoucherChangeRequest(method: 'PUT' | 'DELETE', form: HttpParams): Observable<Voucher | undefined> {
+  sendVoucherChangeRequest(
+    method: 'PUT' | 'DELETE',
+    form: HttpParams,
+  ): Observable<Voucher | undefined> {
     return defer(() => {
       const user = this.user;
       if (!user) {
@@ -372,9 +381,10 @@ export class VoucherServiceProvider implements VoucherService {
   /**
    * Replaces (or, deleting, removes) the record with the same ids in `cachedVouchers` and in the
    * device copy. The device copy is changed by its ids too, so the change holds there even while a
-   * reload has emptied the memory list. Nothing is published.
+   * reload has emptied the memory list. Nothing is published; gives the changed device copy, or
+   * null when it does not hold the record.
    */
-  changeCachedVoucher(voucher: Voucher, isDelete: boolean): Promise<void> {
+  changeCachedVoucher(voucher: Voucher, isDelete: boolean): Promise<Voucher[] | null> {
     const generation = this.userGeneration;
     this.cachedVouchers = replaceOrRemove(this.cachedVouchers, voucher, isDelete);
     return this.onDevice(async () => {
@@ -383,9 +393,11 @@ export class VoucherServiceProvider implements VoucherService {
         throw new UserChangedError();
       }
       if (!stored.some((record) => sameIds(record, voucher))) {
-        return;
+        return null;
       }
-      await this.storage.set(STORAGE_NAME_ALL_VOUCHERS, replaceOrRemove(stored, voucher, isDelete));
+      const changed = replaceOrRemove(stored, voucher, isDelete);
+      await this.storage.set(STORAGE_NAME_ALL_VOUCHERS, changed);
+      return changed;
     });
   }
 
@@ -514,14 +526,22 @@ export class VoucherServiceProvider implements VoucherService {
   }
 
   /** Shows an offline change at once; the device copy holds it before the lists are rebuilt. */
-  private async applyLocally(voucher: Voucher, isDelete: boolean, generation: number): Promise<void> {
+  private async applyLocally(
+    voucher: Voucher,
+    isDelete: boolean,
+    generation: number,
+  ): Promise<void> {
     // A load under way must not bring back what this change replaces.
     this.loadGeneration++;
-    await this.changeCachedVoucher(voucher, isDelete);
+    const inMemory = this.cachedVouchers.some((record) => sameIds(record, voucher));
+    const stored = await this.changeCachedVoucher(voucher, isDelete);
     if (generation !== this.userGeneration) {
       throw new UserChangedError();
     }
-    this.sortGroupAndCacheVouchers([...this.cachedVouchers, ...this.cachedBrandingCampaigns]);
+    // A reload under way has emptied the memory list: the device copy is the fuller picture.
+    this.sortGroupAndCacheVouchers(
+      inMemory || !stored ? [...this.cachedVouchers, ...this.cachedBrandingCampaigns] : stored,
+    );
   }
 
   /** Adds the change to its device queue (once per voucher) and waits until it is stored. */
@@ -562,7 +582,9 @@ export class VoucherServiceProvider implements VoucherService {
   private async readQueue(key: VoucherQueueKey): Promise<QueuedVoucher[]> {
     const stored = await this.storage.get<unknown>(key);
     return Array.isArray(stored)
-      ? stored.filter(isQueuedVoucher).map(({ campaignId, voucherId }) => ({ campaignId, voucherId }))
+      ? stored
+          .filter(isQueuedVoucher)
+          .map(({ campaignId, voucherId }) => ({ campaignId, voucherId }))
       : [];
   }
 
@@ -662,7 +684,8 @@ export class VoucherServiceProvider implements VoucherService {
           return;
         }
         if (key !== STORAGE_NAME_VOUCHERS_TO_VISIT_LINK) {
-          await this.reloadAllVouchers();
+          // Not awaited: a slow reload must not hold back the next replay.
+          this.reloadAllVouchers().catch((error: unknown) => console.error(error));
         }
       }),
     );
@@ -802,7 +825,9 @@ function isVoucherRecord(value: unknown): value is Voucher {
 
 function isQueuedVoucher(value: unknown): value is QueuedVoucher {
   return (
-    isRecord(value) && typeof value['campaignId'] === 'number' && typeof value['voucherId'] === 'string'
+    isRecord(value) &&
+    typeof value['campaignId'] === 'number' &&
+    typeof value['voucherId'] === 'string'
   );
 }
 
