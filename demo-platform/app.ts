@@ -13,6 +13,7 @@ import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
+import { registerVouchers } from './routes/vouchers';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -74,10 +75,16 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
+  registerVouchers(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   // The app routes by plain paths: a reload at /main/home must get the app again.
   app.setNotFoundHandler(async (request, reply) => {

@@ -6,7 +6,14 @@ import { OfflineService } from '../api/offline.service';
 import { ComponentsModule } from '../components/components.module';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
 import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
-import { INTERCEPTORS, PAGE_OPENERS, PLATFORM_PORTS, REGISTRY, TRANSLATION_SETUP } from './app.module';
+import {
+  INTERCEPTORS,
+  IONIC_ROOT_SETTINGS,
+  PAGE_OPENERS,
+  PLATFORM_PORTS,
+  REGISTRY,
+  TRANSLATION_SETUP,
+} from './app.module';
 
 @Component({ selector: 'qvel-probe', template: '', imports: [ComponentsModule] })
 class ProbeComponent {
@@ -23,6 +30,7 @@ describe('the registry', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         TRANSLATION_SETUP,
+        IONIC_ROOT_SETTINGS,
         ...INTERCEPTORS,
         ...PLATFORM_PORTS,
         ...PAGE_OPENERS,

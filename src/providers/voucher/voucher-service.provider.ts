@@ -27,6 +27,7 @@ import { Voucher } from '../../api/voucher';
 import { VoucherActivationSheet } from '../../api/voucher-activation-sheet';
 import { VoucherService } from '../../api/voucher.service';
 import { isRecord } from '../../app/is-record';
+import { tk } from '../../app/translation-key';
 import { NativeDialog } from '../../platform/native-dialog';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 import { toDate } from '../formatter/calendar-days';
@@ -72,10 +73,10 @@ export interface VoucherFilter {
 }
 
 const REDEEM_TEXT_KEYS = {
-  message: 'voucherActivation.enter.dialogText',
-  title: 'voucherActivation.enter.dialogTitle',
-  accept: 'voucherActivation.enter.dialogAccept',
-  cancel: 'cancelButtonText',
+  message: tk('voucherActivation.enter.dialogText'),
+  title: tk('voucherActivation.enter.dialogTitle'),
+  accept: tk('voucherActivation.enter.dialogAccept'),
+  cancel: tk('cancelButtonText'),
 };
 
 const PICTURE_FIELDS = ['brandingImage', 'logoImage', 'codeImage', 'voucherImage'] as const;
