@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { BehaviorSubject, of } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { CountryService } from '../api/country.service';
 import { CustomHttpService } from '../api/custom-http.service';
 import { EDiscountType } from '../api/e-discount-type';
@@ -19,12 +21,16 @@ import { ConfirmDialogOptions, NativeDialog } from '../platform/native-dialog';
 import { StorageServiceProvider } from '../providers/storage/storage-service.provider';
 import { VoucherServiceProvider } from '../providers/voucher/voucher-service.provider';
 import { CustomHttpDouble, SentRequest } from './custom-http.double';
+import { settle } from './settle';
 
 export const BASE = 'https://app.example/ch/app/';
 export const HOST = 'https://host.example/de/app/';
 export const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 export const BEN: User = { userId: 815, username: 'ben@example.ch' };
 export const VOUCHERS_PATH = 'api/app/v1/users/4711/vouchers';
+
+/** A failure without a reply, as the HTTP layer reports a lost connection. */
+export const NO_SERVER = new HttpErrorResponse({ status: 0 });
 
 /** Mid-day, so whole days either way stay clear of midnight. */
 export const NOW = new Date(2027, 2, 10, 12, 0, 0);
@@ -152,4 +158,41 @@ export function createVoucherStore(options: { user?: User | null; offline?: bool
     answerChange,
     listIds,
   };
+}
+
+/** The clock stands at NOW (timers run as usual); the store's console lines stay quiet. */
+export function atNowQuietly(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** A good load of these records, sent as the server sends them (picture paths without host). */
+export async function loadWith(
+  store: ReturnType<typeof createVoucherStore>,
+  records: Voucher[],
+): Promise<void> {
+  const done = store.service.reloadAllVouchers();
+  store.answerLoad(records.map(relativePictures));
+  await done;
+  await settle();
+}
+
+/** A record as the server sends it: picture paths without the host. */
+export function relativePictures(record: Voucher): Voucher {
+  const copy = structuredClone(record);
+  for (const field of ['logoImage', 'codeImage', 'voucherImage', 'brandingImage'] as const) {
+    const picture = copy.voucherConfiguration[field];
+    if (picture) {
+      picture.url = picture.url.replace(HOST, '');
+    }
+  }
+  return copy;
 }

@@ -8,10 +8,13 @@ import {
   ANNA,
   BASE,
   HOST,
-  NOW,
+  NO_SERVER,
   VOUCHERS_PATH,
   at,
+  atNowQuietly,
   createVoucherStore,
+  loadWith as loadInto,
+  relativePictures,
   voucher,
 } from '../../testing/voucher-store.harness';
 import {
@@ -23,7 +26,6 @@ import {
 } from './voucher-service.provider';
 
 const { VALID, REDEEMED } = EVoucherFilterMode;
-const NO_SERVER = new HttpErrorResponse({ status: 0 });
 const REFUSED = new HttpErrorResponse({ status: 500 });
 
 const A = voucher(
@@ -41,26 +43,9 @@ const BRAND = voucher('brand', {}, { type: 3 });
 describe('VoucherServiceProvider: changes and offline queues', () => {
   let store: ReturnType<typeof createVoucherStore>;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    store = createVoucherStore();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  /** A good load of these records (picture paths as the server sends them). */
-  async function loadWith(records: Voucher[]): Promise<void> {
-    const done = store.service.reloadAllVouchers();
-    store.answerLoad(records.map(relativePictures));
-    await done;
-    await settle();
-  }
+  atNowQuietly();
+  beforeEach(() => (store = createVoucherStore()));
+  const loadWith = (records: Voucher[]) => loadInto(store, records);
 
   /** Every load request still open fails as it does without a network. */
   function failOpenLoads(): void {
@@ -535,15 +520,3 @@ describe('VoucherServiceProvider: changes and offline queues', () => {
     });
   });
 });
-
-/** A record as the server sends it: picture paths without the host. */
-function relativePictures(record: Voucher): Voucher {
-  const copy = structuredClone(record);
-  for (const field of ['logoImage', 'codeImage', 'voucherImage', 'brandingImage'] as const) {
-    const picture = copy.voucherConfiguration[field];
-    if (picture) {
-      picture.url = picture.url.replace(HOST, '');
-    }
-  }
-  return copy;
-}

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { EVoucherFilterMode } from '../../api/e-voucher-filter-mode';
@@ -11,9 +10,12 @@ import {
   BEN,
   HOST,
   NOW,
+  NO_SERVER,
   VOUCHERS_PATH,
   at,
+  atNowQuietly,
   createVoucherStore,
+  loadWith as loadInto,
   voucher,
 } from '../../testing/voucher-store.harness';
 import {
@@ -24,29 +26,12 @@ import {
 
 const { VALID, EXPIRING_SOON, REDEEMABLE_AT_EVENT, NEW, REDEEMED, EXPIRED } = EVoucherFilterMode;
 const ALL_FILTERS = [VALID, EXPIRING_SOON, REDEEMABLE_AT_EVENT, NEW, REDEEMED, EXPIRED];
-const NO_SERVER = new HttpErrorResponse({ status: 0 });
 
 describe('VoucherServiceProvider: the store', () => {
   let store: ReturnType<typeof createVoucherStore>;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  async function loadWith(records: Voucher[]): Promise<void> {
-    const done = store.service.reloadAllVouchers();
-    store.answerLoad(records);
-    await done;
-    await settle();
-  }
+  atNowQuietly();
+  const loadWith = (records: Voucher[]) => loadInto(store, records);
 
   describe('the six lists', () => {
     beforeEach(() => (store = createVoucherStore()));
