@@ -1,7 +1,7 @@
 import { EDiscountType } from './e-discount-type';
 import { ERedeemType } from './e-redeem-type';
 import { EVoucherType } from './e-voucher-type';
-import { IImage } from './models';
+import { IImage } from './i-image';
 
 /** The advertiser's part of a voucher. Picture urls carry the country host once the store has read them. */
 export interface VoucherConfiguration {

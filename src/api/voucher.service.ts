@@ -1,7 +1,7 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { EVoucherFilterMode } from './e-voucher-filter-mode';
 import { GroupedVoucher } from './grouped-voucher';
-import { Ticket } from './models';
+import { Ticket } from './ticket';
 import { Voucher } from './voucher';
 
 /** The signed-in user's vouchers, their six lists, and their changes (queued while offline). */

@@ -8,7 +8,7 @@ import { CustomHttpService } from '../api/custom-http.service';
 import { EDiscountType } from '../api/e-discount-type';
 import { ERedeemType } from '../api/e-redeem-type';
 import { EVoucherType } from '../api/e-voucher-type';
-import { User } from '../api/models';
+import { User } from '../api/user';
 import { OfflineService } from '../api/offline.service';
 import { SettingsService } from '../api/settings.service';
 import { StorageService } from '../api/storage.service';

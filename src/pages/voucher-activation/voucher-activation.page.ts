@@ -12,7 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { Voucher } from '../../api/voucher';
 
-// Not built yet: a plain page that its own issue replaces.
+// A plain page with its title and a note: its content is not built.
 @Component({
   selector: 'page-voucher-activation',
   templateUrl: './voucher-activation.page.html',

@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, switchMap } from 'rxjs';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { Voucher } from '../../api/voucher';
 import { VoucherService } from '../../api/voucher.service';
 import { ComponentsModule } from '../../components/components.module';
@@ -28,8 +28,8 @@ const DELETE_TEXT_KEYS = {
   cancel: tk('cancelButtonText'),
 };
 
-// Not built yet: its own issue replaces this page. Until then it offers only the voucher's
-// activate and delete buttons, which go to the voucher store.
+// Its content is not built: it shows the voucher's title and offers only the activate and delete
+// buttons, which go to the voucher store.
 @Component({
   selector: 'page-voucher-detail',
   templateUrl: './voucher-detail.page.html',

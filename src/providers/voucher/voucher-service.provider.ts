@@ -17,20 +17,21 @@ import { EVoucherFilterMode } from '../../api/e-voucher-filter-mode';
 import { ERedeemType } from '../../api/e-redeem-type';
 import { EVoucherType } from '../../api/e-voucher-type';
 import { GroupedVoucher } from '../../api/grouped-voucher';
-import { Ticket, User } from '../../api/models';
+import { Ticket } from '../../api/ticket';
+import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
-import { isSameUser } from '../../api/user-follower';
 import { UserService } from '../../api/user.service';
 import { Voucher } from '../../api/voucher';
 import { VoucherActivationSheet } from '../../api/voucher-activation-sheet';
 import { VoucherService } from '../../api/voucher.service';
-import { isRecord } from '../../app/is-record';
-import { tk } from '../../app/translation-key';
+import { isRecord } from '../../shared/is-record';
+import { tk } from '../../shared/translation-key';
 import { NativeDialog } from '../../platform/native-dialog';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 import { toDate } from '../formatter/calendar-days';
+import { isSameUser } from '../user/user-follower';
 
 /** Every record of the last good load (branding records included), or as local changes left it. */
 export const STORAGE_NAME_ALL_VOUCHERS = 'allVouchers';
