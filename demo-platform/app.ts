@@ -15,6 +15,7 @@ import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
+import { registerVouchers } from './routes/vouchers';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -80,6 +81,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerPassword(app, { state, sessions });
   registerEvents(app);
   registerLocalities(app);
+  registerVouchers(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
