@@ -21,14 +21,22 @@ const TREE = {
       title: 'Konzerte',
       image: { url: 'media/rubrics/901.jpg', width: 10, height: 10 },
       subRubrics: [
-        { rubricId: 9011, title: 'Jazz', image: { url: 'https://cdn.example/jazz.jpg', width: 1, height: 1 } },
+        {
+          rubricId: 9011,
+          title: 'Jazz',
+          image: { url: 'https://cdn.example/jazz.jpg', width: 1, height: 1 },
+        },
         { rubricId: 9012, title: 'Rock' },
       ],
     },
     { rubricId: 902, title: 'Theater' },
     { title: 'no id' },
     { rubricId: 901, title: 'Konzerte neu', subRubrics: [{ rubricId: 9013, title: 'Pop' }] },
-    { rubricId: 905, title: 'Sport', image: { url: '//cdn.example/sport.jpg', width: 1, height: 1 } },
+    {
+      rubricId: 905,
+      title: 'Sport',
+      image: { url: '//cdn.example/sport.jpg', width: 1, height: 1 },
+    },
   ],
 };
 
@@ -45,7 +53,10 @@ describe('RubricServiceProvider', () => {
         RubricServiceProvider,
         { provide: CustomHttpService, useValue: http },
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => HOST } },
-        { provide: CountryService, useValue: { getCountrySettings: () => ({ languagePath: 'fr' }) } },
+        {
+          provide: CountryService,
+          useValue: { getCountrySettings: () => ({ languagePath: 'fr' }) },
+        },
       ],
     });
     service = TestBed.inject(RubricServiceProvider);
@@ -107,7 +118,15 @@ describe('RubricServiceProvider', () => {
     expect(http.sent).toHaveLength(1);
     expect(list).toHaveLength(POSSIBLE_FAVORITE_RUBRIC_IDS.length);
     expect(list.map((rubric) => rubric?.rubricId)).toEqual([
-      901, 902, undefined, 905, undefined, undefined, undefined, undefined, undefined,
+      901,
+      902,
+      undefined,
+      905,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 
