@@ -7,7 +7,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
+import { registerEvents } from './routes/events';
 import { registerLegal } from './routes/legal';
+import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerSessionHandOver } from './routes/session-handover';
@@ -74,6 +76,8 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
+  registerEvents(app);
+  registerLocalities(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
