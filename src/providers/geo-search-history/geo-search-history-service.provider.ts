@@ -32,18 +32,7 @@ export class GeoSearchHistoryServiceProvider implements GeoSearchHistoryService 
   );
 
   constructor() {
-    inject(UserService).userSubject$.subscribe((user) => {
-      if (user) {
-        this.getHistoryFromStorage().catch((error: unknown) => console.error(error));
-      } else {
-        this.history.clear();
-      }
-    });
-    inject(SearchParamsMonitor).locality$.subscribe((locality) => {
-      if (locality) {
-        this.history.add(locality);
-      }
-    });
+    this.history.follow(inject(UserService).userSubject$, inject(SearchParamsMonitor).locality$);
   }
 
   get localities(): Locality[] {

@@ -25,18 +25,7 @@ export class SearchTextHistoryServiceProvider implements SearchTextHistoryServic
   );
 
   constructor() {
-    inject(UserService).userSubject$.subscribe((user) => {
-      if (user) {
-        this.getHistoryFromStorage().catch((error: unknown) => console.error(error));
-      } else {
-        this.history.clear();
-      }
-    });
-    inject(SearchParamsMonitor).searchText$.subscribe((text) => {
-      if (text) {
-        this.history.add(text);
-      }
-    });
+    this.history.follow(inject(UserService).userSubject$, inject(SearchParamsMonitor).searchText$);
   }
 
   get searchTexts(): string[] {

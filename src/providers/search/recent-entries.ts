@@ -1,4 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { User } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 
 export interface RecentEntriesRules<T> {
@@ -21,6 +22,25 @@ export class RecentEntries<T> {
     private readonly published$: BehaviorSubject<T[]>,
     private readonly rules: RecentEntriesRules<T>,
   ) {}
+
+  /**
+   * Each signed-in user reads the stored list, each publication without one empties the list;
+   * each value of `entries$` (none and the empty text ignored) becomes the newest entry.
+   */
+  follow(users$: Observable<User | null>, entries$: Observable<T | null>): void {
+    users$.subscribe((user) => {
+      if (user) {
+        this.load().catch((error: unknown) => console.error(error));
+      } else {
+        this.clear();
+      }
+    });
+    entries$.subscribe((entry) => {
+      if (entry) {
+        this.add(entry);
+      }
+    });
+  }
 
   get list(): T[] {
     return this.entries;
