@@ -1,4 +1,4 @@
-import { IImage } from './models';
+import { IImage } from './i-image';
 
 /** A node of the two-level rubric tree: a root rubric, or a sub-rubric of one. */
 export interface Rubric {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { SearchParamsMonitor } from '../../api/search-params-monitor';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';

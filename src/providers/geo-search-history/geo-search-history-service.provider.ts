@@ -6,7 +6,7 @@ import { LocalityService } from '../../api/locality.service';
 import { SearchParamsMonitor } from '../../api/search-params-monitor';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { RecentEntries } from '../search/recent-entries';
 
 /** The last searched places. */

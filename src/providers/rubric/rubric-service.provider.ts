@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { IImage } from '../../api/models';
+import { IImage } from '../../api/i-image';
 import { Rubric } from '../../api/rubric';
 import { RubricService } from '../../api/rubric.service';
 import { SettingsService } from '../../api/settings.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 
 /** The age after which the tree is loaded again. */
 export const CACHE_RELOAD_TIME = 1_800_000;

@@ -6,7 +6,7 @@ import { CurrentGeoPositionService } from '../../api/current-geo-position.servic
 import { GeoPosition } from '../../api/geo-position';
 import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { Period } from '../../api/period';
 import { SearchOptions } from '../../api/search-options';
 import { SearchParams as SearchSource, SortOrder } from '../../api/search-params';

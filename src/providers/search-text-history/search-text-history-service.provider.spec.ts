@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { SearchParamsMonitor } from '../../api/search-params-monitor';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';

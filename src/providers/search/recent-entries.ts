@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { StorageService } from '../../api/storage.service';
 
 export interface RecentEntriesRules<T> {

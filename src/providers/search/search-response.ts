@@ -2,7 +2,7 @@ import { Facet as FacetRecord } from '../../api/facet';
 import { FacetResults as FacetResultsRecord } from '../../api/facet-results';
 import { FacetValue as FacetValueRecord } from '../../api/facet-value';
 import { SearchResponse as SearchResponseRecord } from '../../api/search-response';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 
 /** The answer's name of the date facet (the request asks for it as "dateRange"). */
 export const EVENTBEGINDATE_FLD = 'beginDate';

@@ -10,7 +10,7 @@ import { SearchParams } from '../../api/search-params';
 import { SearchService } from '../../api/search.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 import { FacetResults, SearchResponse } from './search-response';
 
