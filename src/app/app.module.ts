@@ -28,6 +28,7 @@ import { InternalPushNotificationService } from '../api/internal-push-notificati
 import { LayoutService } from '../api/layout.service';
 import { LikeService } from '../api/like.service';
 import { LocalityService } from '../api/locality.service';
+import { LocationPermissionRequest } from '../api/location-permission-request';
 import { OfflineService } from '../api/offline.service';
 import { OrganizerContactService } from '../api/organizer-contact.service';
 import { PasswordRecoveryService } from '../api/password-recovery.service';
@@ -52,9 +53,11 @@ import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
 import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
+import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
+import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -170,6 +173,7 @@ export const OWN_KEY_SERVICES = [
   NavigationInput,
   QvelPushNotificationService,
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
+  { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
 ];
 
 /** Device features, bound like services so tests can bind doubles. */
@@ -190,6 +194,7 @@ export const PLATFORM_PORTS = [
   { provide: ExternalAppLauncher, useFactory: () => new CapacitorExternalAppLauncher() },
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
+  { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({

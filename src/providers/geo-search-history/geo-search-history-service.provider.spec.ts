@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { CustomHttpService } from '../../api/custom-http.service';
 import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
 import { User } from '../../api/user';
 import { SearchParamsMonitor } from '../../api/search-params-monitor';
+import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { settle } from '../../testing/settle';
 import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
@@ -39,6 +42,8 @@ describe('GeoSearchHistoryServiceProvider', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: StorageService, useClass: StorageServiceProvider },
         { provide: LocalityService, useClass: LocalityServiceProvider },
+        { provide: CustomHttpService, useValue: new CustomHttpDouble() },
+        { provide: SettingsService, useValue: {} },
         { provide: UserService, useValue: { userSubject$: users } },
         { provide: SearchParamsMonitor, useValue: { locality$: chosen } },
       ],

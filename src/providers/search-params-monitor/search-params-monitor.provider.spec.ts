@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
+import { CustomHttpService } from '../../api/custom-http.service';
 import { GeoPosition } from '../../api/geo-position';
 import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
@@ -15,6 +16,7 @@ import { SearchResultsSource } from '../../api/search-results-source';
 import { SearchService } from '../../api/search.service';
 import { SettingsService } from '../../api/settings.service';
 import { UserService } from '../../api/user.service';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { settle } from '../../testing/settle';
 import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { SearchResultsSourceProvider } from '../search-results-source/search-results-source.provider';
@@ -124,22 +126,24 @@ describe('SearchParamsMonitorProvider', () => {
       getCurrentPosition: vi.fn(async () => null as GeoPosition | null),
       wasSearchActivelyPerformed: true,
     };
-    localities = new LocalityServiceProvider();
-    fromText = vi.spyOn(localities, 'getLocalitiesFromText').mockReturnValue(of([THUN, BERN]));
-    fromLocation = vi.spyOn(localities, 'getLocalityFromLocation').mockReturnValue(of(BERN));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        LocalityServiceProvider,
+        { provide: CustomHttpService, useValue: new CustomHttpDouble() },
         SearchParamsMonitorProvider,
         { provide: SearchService, useValue: search },
         { provide: SearchResultsSource, useValue: results },
-        { provide: LocalityService, useValue: localities },
+        { provide: LocalityService, useExisting: LocalityServiceProvider },
         { provide: CurrentGeoPositionService, useValue: position },
         { provide: SettingsService, useValue: { allowLocation$: allowLocation } },
         { provide: AddressService, useValue: { addressSubject$: address } },
         { provide: UserService, useValue: { userSubject$: users } },
       ],
     });
+    localities = TestBed.inject(LocalityServiceProvider);
+    fromText = vi.spyOn(localities, 'getLocalitiesFromText').mockReturnValue(of([THUN, BERN]));
+    fromLocation = vi.spyOn(localities, 'getLocalityFromLocation').mockReturnValue(of(BERN));
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { CustomHttpService } from '../../api/custom-http.service';
 import { Locality } from '../../api/locality';
 import { Period } from '../../api/period';
 import { SortOrder } from '../../api/search-params';
+import { SettingsService } from '../../api/settings.service';
+import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { SearchParams } from './search-params';
 
@@ -42,8 +46,18 @@ function snapshot(record: SearchParams) {
 type Snapshot = ReturnType<typeof snapshot>;
 
 describe('SearchParams (the monitor record)', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        LocalityServiceProvider,
+        { provide: CustomHttpService, useValue: new CustomHttpDouble() },
+        { provide: SettingsService, useValue: {} },
+      ],
+    });
+  });
+
   function record(): SearchParams {
-    return new SearchParams(new LocalityServiceProvider());
+    return new SearchParams(TestBed.inject(LocalityServiceProvider));
   }
 
   it('starts as a new search: no text, date order, no rubric or place, 20 km, flags off', () => {
