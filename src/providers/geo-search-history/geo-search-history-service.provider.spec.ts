@@ -14,18 +14,13 @@ import { settle } from '../../testing/settle';
 import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
 import { GeoSearchHistoryServiceProvider } from './geo-search-history-service.provider';
+import { BERN, THUN, place } from '../../testing/places';
 
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 
-function place(placeName: string, zip: string, lat: number, lng = 7.4): Locality {
-  return { placeName, zip, coordinates: { lat, lng }, displayName: `${zip} ${placeName}` };
-}
-
-const BERN = place('Bern', '3011', 46.95);
-const THUN = place('Thun', '3600', 46.75);
-const BIEL = place('Biel', '2502', 47.14);
-const BASEL = place('Basel', '4051', 47.56);
-const CHUR = place('Chur', '7000', 46.85);
+const BIEL = place('Biel', '2502', 47.14, 7.25);
+const BASEL = place('Basel', '4051', 47.56, 7.59);
+const CHUR = place('Chur', '7000', 46.85, 9.53);
 
 describe('GeoSearchHistoryServiceProvider', () => {
   let store: MemoryKeyValueStore;

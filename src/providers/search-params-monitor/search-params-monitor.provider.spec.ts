@@ -22,20 +22,9 @@ import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { SearchResultsSourceProvider } from '../search-results-source/search-results-source.provider';
 import { FacetResults, SearchResponse as Answer } from '../search/search-response';
 import { SearchParamsMonitorProvider } from './search-params-monitor.provider';
+import { BERN, THUN } from '../../testing/places';
 
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
-const BERN: Locality = {
-  placeName: 'Bern',
-  zip: '3011',
-  coordinates: { lat: 46.948, lng: 7.4474 },
-  displayName: '3011 Bern',
-};
-const THUN: Locality = {
-  placeName: 'Thun',
-  zip: '3600',
-  coordinates: { lat: 46.75, lng: 7.62 },
-  displayName: '3600 Thun',
-};
 const HERE: GeoPosition = { lat: 47.37, lng: 8.54 };
 const MAY = new Period(new Date(2025, 4, 3), new Date(2025, 4, 10));
 const ZURICH: Address = { zip: '8004', city: 'Zürich', country: 'Schweiz' };

@@ -7,23 +7,12 @@ import { SettingsService } from '../../api/settings.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { SearchParams } from './search-params';
+import { BERN, THUN } from '../../testing/places';
 
-const BERN: Locality = {
-  placeName: 'Bern',
-  zip: '3011',
-  coordinates: { lat: 46.948, lng: 7.4474 },
-  displayName: '3011 Bern',
-};
 const BERN_RENAMED: Locality = {
   ...BERN,
   placeName: 'Berne',
   coordinates: { ...BERN.coordinates },
-};
-const THUN: Locality = {
-  placeName: 'Thun',
-  zip: '3600',
-  coordinates: { lat: 46.75, lng: 7.62 },
-  displayName: '3600 Thun',
 };
 const MAY = new Period(new Date(2025, 4, 3), new Date(2025, 4, 10));
 const SAME_MAY = new Period(new Date(2025, 4, 3), new Date(2025, 4, 10));

@@ -19,14 +19,9 @@ import {
   STORAGE_LAST_FACET_RESULT,
   SearchServiceProvider,
 } from './search-service.provider';
+import { BERN } from '../../testing/places';
 
 const HOST = 'https://app.example/';
-const BERN: Locality = {
-  placeName: 'Bern',
-  zip: '3011',
-  coordinates: { lat: 46.948, lng: 7.4474 },
-  displayName: '3011 Bern',
-};
 
 interface Fields {
   searchText: string;
