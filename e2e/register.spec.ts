@@ -117,6 +117,37 @@ test('a new person registers in three pages, is signed in and lands on push acti
   await other.close();
 });
 
+test('the country page reached without a password returns to the password page and sends nothing', async ({
+  page,
+  request,
+}) => {
+  const email = newAddress();
+  await openRegistration(page);
+  await fillEmail(page, email);
+  await fillPassword(page, PASSWORD);
+  await expect(visiblePage(page, 'page-choose-country')).toBeVisible();
+
+  // Back, then forward: the browser opens the country page again, now without the password.
+  await page.goBack();
+  await expectAddress(page, '/register-password', email);
+  await expect(page.locator('page-choose-country')).toHaveCount(0);
+  await page.goForward();
+  await expectAddress(page, '/register-password', email);
+  await expect(page.locator('page-choose-country')).toHaveCount(0);
+  const passwordPage = visiblePage(page, 'page-register-password');
+  await expect(passwordPage).toBeVisible();
+  expect(await receivedRequests(request, USERS)).toEqual([]);
+
+  await fillPassword(page, PASSWORD);
+  await chooseCountry(page, 'Schweiz');
+  await createButton(page).click();
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  const created = await receivedRequests(request, USERS);
+  expect(created.map((sent) => sent.body)).toEqual([
+    { email, password: '[redacted]', preferredCountryId: '190', rememberme: '1' },
+  ]);
+});
+
 test('an address that already has an account shows the refusal and stays', async ({
   browser,
   request,
