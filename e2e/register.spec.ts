@@ -1,15 +1,17 @@
 import { type Page, expect, test } from '@playwright/test';
 import { loadDictionary } from '../demo-platform/routes/translations';
-import { injectFault, receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
+import {
+  escapePattern,
+  injectFault,
+  receivedRequests,
+  resetDemo,
+  signInFirstTime,
+  visiblePage,
+} from './demo';
 
 const de = loadDictionary('de');
 const USERS = '/ch/app/api/app/v1/users.json';
 const PASSWORD = 'Sommer-Fest-2027';
-
-/** A text as a pattern that matches it literally. */
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** A unique new address per test, so reruns never meet an account made before. */
 function newAddress(): string {
@@ -327,7 +329,7 @@ test.describe('the account creation fails', () => {
     await expect(errors).toHaveText(
       new RegExp(
         [de['register.errors.notSignedIn'], de['register.errors.noConnection']]
-          .map(escape)
+          .map(escapePattern)
           .join('|'),
       ),
       { timeout: 10_000 },

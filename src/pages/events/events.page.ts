@@ -8,4 +8,5 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './events.page.html',
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class EventsPage {}
+export class EventsPage {
+}

@@ -1,10 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonModalToken, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
 import { tk } from '../../app/translation-key';
+import { injectOwnModal } from '../shared/own-modal';
 
 /** How long the reload button shows its spinner after a tap. */
 export const REFRESH_SPINNER_MS = 3000;
@@ -35,10 +36,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly offlineService = inject(OfflineService);
   private readonly userService = inject(UserService);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly ownModal = injectOwnModal();
   private offlineSubscription?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   ngOnInit(): void {
     this.translate.get(TEXT_KEYS).subscribe((texts: Record<string, string>) => {
@@ -59,7 +59,8 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.loading = true;
-    this.userService.loadUser().subscribe(() => void this.close());
+    // Closes this modal only, and only once: a late reload must not close another overlay.
+    this.userService.loadUser().subscribe(() => void this.ownModal?.close());
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.loading = false;
@@ -69,20 +70,7 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   cancel(): void {
     this.offlineSubscription?.unsubscribe();
-    void this.close();
-  }
-
-  /** Closes this modal only, and only once: a late reload must not close another overlay. */
-  private async close(): Promise<void> {
-    const modal = this.modalElement;
-    if (this.closed || !modal) {
-      return;
-    }
-    this.closed = true;
-    // During its own presentation the modal refuses a dismiss: close it once it is up.
-    if (!(await modal.dismiss())) {
-      modal.addEventListener('ionModalDidPresent', () => void modal.dismiss(), { once: true });
-    }
+    void this.ownModal?.close();
   }
 }
 

@@ -12,22 +12,18 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
-import {
-  RecoveryActionResult,
-  recoveryMessage,
-  recoveryOk,
-} from '../../api/recovery-action-result';
+import { RecoveryActionResult, recoveryMessage, recoveryOk } from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { isNoReplyFailure } from '../../app/request-failure';
 import { tk } from '../../app/translation-key';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
+import { injectOwnModal } from '../shared/own-modal';
 
 const TEXT_KEYS = {
   general: tk('genericPasswordRecoveryForm.errorMessage'),
@@ -80,7 +76,7 @@ export class PasswordRecoveryPage {
   private readonly passwordRecoveryService = inject(PasswordRecoveryService);
   private readonly userService = inject(UserService);
   private readonly toastController = inject(ToastController);
-  private readonly modalController = inject(ModalController);
+  private readonly ownModal = injectOwnModal();
   private readonly translate = inject(TranslateService);
   private texts: Record<keyof typeof TEXT_KEYS, string> = { ...TEXT_KEYS };
 
@@ -97,8 +93,9 @@ export class PasswordRecoveryPage {
     setTimeout(() => this.focusFirstField(), FOCUS_DELAY_MS);
   }
 
+  /** Closes this modal, not whichever overlay is on top when the close comes. */
   cancel(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.ownModal?.close().catch(() => undefined);
   }
 
   /** The button and the form's submission run the action of the step shown. */
@@ -152,9 +149,7 @@ export class PasswordRecoveryPage {
       },
       error: (error: unknown) => {
         this.loading = false;
-        this.setError(
-          isNoReplyFailure(error) ? this.texts.general : this.texts.wrongOneTimePassword,
-        );
+        this.setError(isNoReplyFailure(error) ? this.texts.general : this.texts.wrongOneTimePassword);
       },
     });
   }

@@ -8,4 +8,5 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './vouchers.page.html',
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class VouchersPage {}
+export class VouchersPage {
+}
