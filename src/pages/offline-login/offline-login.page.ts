@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { injectOwnModal } from '../shared/own-modal';
 
 /** How long the reload button shows its spinner after a tap. */
@@ -21,7 +21,7 @@ const TEXT_KEYS = [
   selector: 'page-offline-login',
   templateUrl: './offline-login.page.html',
   // The same picture, texts and button as the offline page.
-  styleUrls: ['../offline/offline.page.scss'],
+  styleUrls: ['../shared/offline-notice.scss'],
   imports: [IonButton, IonContent, IonSpinner],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {
@@ -60,7 +60,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
   refresh(): void {
     this.loading = true;
     // Closes this modal only, and only once: a late reload must not close another overlay.
-    this.userService.loadUser().subscribe(() => void this.ownModal?.close());
+    this.userService.loadUser().subscribe(() => {
+      this.ownModal?.close().catch((error: unknown) => console.error(error));
+    });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.loading = false;
@@ -70,7 +72,7 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   cancel(): void {
     this.offlineSubscription?.unsubscribe();
-    void this.ownModal?.close();
+    this.ownModal?.close().catch((error: unknown) => console.error(error));
   }
 }
 

@@ -20,8 +20,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { StatusBarControl } from '../../platform/status-bar-control';
-import { goBackOr } from '../shared/go-back';
-import { injectOwnModal } from '../shared/own-modal';
+import { goBackOr } from './go-back';
+import { injectOwnModal } from './own-modal';
 
 /** What the shared legal-page template uses. */
 export const LEGAL_PAGE_IMPORTS = [
@@ -44,6 +44,7 @@ export const LEGAL_PAGE_IMPORTS = [
 export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   /** Set by the presenter of a modal after creation; the route's query gives the routed value. */
   @Input() isModal = false;
+  readonly titleKey: string;
   readonly languagePath: string;
   /** The frame's address, built from the country settings only. */
   readonly frameLink: SafeResourceUrl;
@@ -53,10 +54,8 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly statusBar = inject(StatusBarControl);
 
-  protected constructor(
-    readonly titleKey: string,
-    document: string,
-  ) {
+  protected constructor(titleKey: string, document: string) {
+    this.titleKey = titleKey;
     const settings = inject(SettingsService);
     this.languagePath = inject(CountryService).getCountrySettings().languagePath;
     const address = `${settings.getCountryEmbedHost()}${this.languagePath}/${document}?hideCookieBanner=true`;
@@ -81,7 +80,7 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
    */
   cancel(): void {
     if (this.ownModal) {
-      void this.ownModal.close();
+      this.ownModal.close().catch((error: unknown) => console.error(error));
     } else {
       goBackOr(this.navController, this.outlet, 'main/more');
     }
