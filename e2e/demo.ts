@@ -1,6 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  expect,
+} from '@playwright/test';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const TYPES: Record<string, string> = {
@@ -41,6 +47,15 @@ export async function receivedRequests(
 /** The page of the page stack that is on screen (Ionic keeps hidden pages in the DOM). */
 export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** The offline picture is drawn in full, with no file to fetch. */
+export async function expectOfflinePicture(scope: Locator): Promise<void> {
+  const picture = scope.locator('qvel-offline-picture svg');
+  await expect(picture).toBeVisible();
+  const box = await picture.boundingBox();
+  expect([box?.width ?? 0, box?.height ?? 0].map(Math.round)).toEqual([160, 160]);
+  await expect(scope.locator('img')).toHaveCount(0);
 }
 
 /** Opens a page of the app the way a tap does, without loading the app again. */

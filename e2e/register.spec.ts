@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { loadDictionary } from '../demo-platform/routes/translations';
 import {
   escapePattern,
+  expectOfflinePicture,
   injectFault,
   receivedRequests,
   resetDemo,
@@ -268,6 +269,7 @@ test('going offline on the e-mail page shows the offline modal, which closes whe
   await expect(modal).toBeVisible({ timeout: 5000 });
   await expect(modal.locator('h1')).toHaveText(de['offline.heading']);
   await expect(modal.locator('ion-button')).toHaveText(de['offline.loggedOut.button']);
+  await expectOfflinePicture(modal);
 
   await context.setOffline(false);
   await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
+import { OfflinePictureComponent } from '../../components/offline-picture/offline-picture.component';
 import { tk } from '../../shared/translation-key';
 import { injectOwnModal } from '../shared/own-modal';
 
@@ -22,7 +23,7 @@ const TEXT_KEYS = [
   templateUrl: './offline-login.page.html',
   // The same picture, texts and button as the offline page.
   styleUrls: ['../shared/offline-notice.scss'],
-  imports: [IonButton, IonContent, IonSpinner],
+  imports: [IonButton, IonContent, IonSpinner, OfflinePictureComponent],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {
   // Shown until the dictionaries answer, and kept when they have no text for a key.
