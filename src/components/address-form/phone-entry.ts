@@ -79,7 +79,10 @@ export function isPossiblePhone(country: Country, phone: string | undefined): bo
   }
   // A calling code with an area code inside ("+1684") gives that area code to the national number.
   const national = digitsOf(country.getPhonePrefix()).slice(code.length) + digits;
-  return isPossiblePhoneNumber(national, country.getIso() as CountryCode);
+  // The as-you-type formatter judges too, so no second part of the library is loaded for this.
+  const formatter = new AsYouType(country.getIso() as CountryCode);
+  formatter.input(national);
+  return formatter.isPossible();
 }
 
 /**
