@@ -1,9 +1,4 @@
-import {
-  AsYouType,
-  CountryCode,
-  getCountryCallingCode,
-  isPossiblePhoneNumber,
-} from 'libphonenumber-js';
+import { AsYouType, CountryCode, getCountryCallingCode } from 'libphonenumber-js';
 import { Country } from '../../model/country';
 
 /** What the phone field holds after one input: the text, where the caret stays, the calling code. */
