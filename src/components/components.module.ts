@@ -4,6 +4,7 @@ import { OfflineServiceProvider } from '../providers/offline/offline-service.pro
 import { AddressFormComponent } from './address-form/address-form.component';
 import { ErrorAreaComponent } from './error-area/error-area.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
+import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
@@ -19,6 +20,7 @@ const SHARED_COMPONENTS = [
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
+  OfflinePictureComponent,
 ];
 
 /**

@@ -9,7 +9,9 @@ import {
   IonSelect,
   IonSelectOption,
   IonTitle,
+  IonRouterOutlet,
   IonToolbar,
+  NavController,
   ViewDidEnter,
   ViewWillLeave,
 } from '@ionic/angular';
@@ -25,6 +27,7 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 import { Country } from '../../model/country';
 import { FormText, failureTexts } from '../../shared/request-failure';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+import { goBackOr } from '../shared/go-back';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
 
 /** The server's reasons for refusing an account are shown as it gives them. */
@@ -68,6 +71,8 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   private readonly password: string;
   private readonly userService = inject(UserService);
   private readonly countryService = inject(CountryService);
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly offlineWatch = inject(OfflineLoginWatch);
   private attempt?: Subscription;
 
@@ -82,6 +87,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     this.offlineWatch.start();
     this.countries = this.countryService.getCountries();
   }
@@ -92,6 +101,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   register(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     if (this.preferredCountryId === undefined || this.preferredCountryId === null) {
       this.showErrors = true;
       return;
@@ -119,6 +132,16 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
         this.loading = false;
         this.fail(failureTexts(error, REGISTER_FAILURE_KEYS));
       },
+    });
+  }
+
+  /**
+   * Reached without a password in hand (the browser's forward step after a back, a reload): no
+   * account can be made here, so back to the password page, which comes before in the history.
+   */
+  private backToPassword(): void {
+    goBackOr(this.navController, this.outlet, 'register-password', {
+      queryParams: { email: this.email },
     });
   }
 

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, ToastController } from '@ionic/angular';
+import { IonModalToken, ModalController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
@@ -35,6 +35,7 @@ describe('PasswordRecoveryPage', () => {
   let recovery: { [name: string]: ReturnType<typeof vi.fn> };
   let toasts: string[];
   let dismiss: ReturnType<typeof vi.fn>;
+  let dismissTop: ReturnType<typeof vi.fn>;
   let loadUser: ReturnType<typeof vi.fn>;
   let storage: StorageService;
 
@@ -51,6 +52,7 @@ describe('PasswordRecoveryPage', () => {
       changePassword: vi.fn(() => replies.change()),
     };
     dismiss = vi.fn(() => Promise.resolve(true));
+    dismissTop = vi.fn(() => Promise.resolve(true));
     loadUser = vi.fn(() => of(undefined));
     TestBed.configureTestingModule({
       providers: [
@@ -68,7 +70,9 @@ describe('PasswordRecoveryPage', () => {
             },
           },
         },
-        { provide: ModalController, useValue: { dismiss } },
+        // Its own modal, and another overlay that may be on top by the time it closes.
+        { provide: IonModalToken, useValue: { dismiss, addEventListener: vi.fn() } },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
       ],
     });
     storage = TestBed.inject(StorageService);

@@ -11,7 +11,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  ModalController,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -31,6 +30,7 @@ import {
   failureTexts,
   replyMessages,
 } from '../../shared/request-failure';
+import { injectOwnModal } from '../shared/own-modal';
 
 const TEXTS = {
   wrongOneTimePassword: { key: tk('oneTimeLoginFormStep2.error.message') },
@@ -114,15 +114,16 @@ export class PasswordRecoveryPage {
   private readonly passwordRecoveryService = inject(PasswordRecoveryService);
   private readonly userService = inject(UserService);
   private readonly toastController = inject(ToastController);
-  private readonly modalController = inject(ModalController);
+  private readonly ownModal = injectOwnModal();
   private readonly translate = inject(TranslateService);
 
   ionViewDidEnter(): void {
     setTimeout(() => this.focusFirstField(), FOCUS_DELAY_MS);
   }
 
+  /** Closes this modal, not whichever overlay is on top when the close comes. */
   cancel(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.ownModal?.close().catch(() => undefined);
   }
 
   /** The button and the form's submission run the action of the step shown. */
