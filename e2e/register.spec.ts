@@ -1,7 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { loadDictionary } from '../demo-platform/routes/translations';
 import {
-  escapePattern,
   expectOfflinePicture,
   injectFault,
   receivedRequests,
