@@ -136,7 +136,7 @@ test('a number typed with its calling code is saved under that country', async (
     await phone.pressSequentially(typed);
     await expect(phone).toHaveValue(shown);
     await expect(form.locator('ion-select.phone-country .select-text')).toHaveText(country);
-    await form.locator('ion-button.save').click();
+    await form.locator('.save ion-button').click();
     const profile = visiblePage(page, 'page-profile');
     await expect(profile).toBeVisible();
     const sent = await receivedRequests(request, ADDRESS_UPDATE);
@@ -163,7 +163,7 @@ test('a number its calling code cannot reach shows the field error and is not sa
   for (const typed of ['79 123', '0041 79 123 45 678']) {
     await phone.fill('');
     await phone.pressSequentially(typed);
-    await form.locator('ion-button.save').click();
+    await form.locator('.save ion-button').click();
     await expect(error).toHaveText(
       'Diese Telefonnummer ist unvollständig oder zu lang. Bitte prüfe die Vorwahl und die Nummer.',
     );
@@ -175,7 +175,7 @@ test('a number its calling code cannot reach shows the field error and is not sa
   await phone.press('End');
   await phone.press('Backspace');
   await expect(error).toHaveCount(0);
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
   const [sent] = await receivedRequests(request, ADDRESS_UPDATE);
   expect(sent.body).toMatchObject({ phoneCountryId: '190', phone: '79 123 45 67' });
@@ -224,7 +224,7 @@ test('a long name fits the profile header on a phone screen', async ({ page, req
   await form
     .locator('input[name=lastname]')
     .fill('Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft');
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
   expect(await receivedRequests(request, ADDRESS_UPDATE)).toHaveLength(1);
 
