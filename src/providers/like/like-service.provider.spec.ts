@@ -208,6 +208,25 @@ describe('LikeServiceProvider', () => {
       expect(service.likedEventsLoaded$.value).toBe(true);
     });
 
+    it('a start without a network loads again from the copies once the offline flag rises, and only then', async () => {
+      await storage.set(STORAGE_NAME_LIKES, ['A']);
+      events.copies.set('A', event('A'));
+      service.init();
+      users.next(ANNA);
+      http.fail(new HttpErrorResponse({ status: 0 }));
+      await settle();
+      expect(published()).toEqual([]);
+      offline.next(true);
+      await settle();
+      expect([service.likes, published()]).toEqual([['A'], ['A']]);
+      // A load that worked is not repeated when the network goes.
+      offline.next(false);
+      offline.next(true);
+      await settle();
+      expect(events.asked).toHaveLength(1);
+      expect(http.sent).toHaveLength(1);
+    });
+
     it('offline without a stored copy, the list is empty', async () => {
       offline.next(true);
       service.init();
