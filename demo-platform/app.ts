@@ -13,15 +13,19 @@ import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
+import { registerVouchers } from './routes/vouchers';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
 export interface DemoOptions {
   /** Folder of the built app; the platform serves it at "/". */
   appDir?: string;
+  /** The build rewrites the folder while it is served: files are looked up on each request. */
+  rebuiltApp?: boolean;
   logger?: boolean;
 }
 
@@ -79,6 +83,8 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerPassword(app, { state, sessions });
   registerEvents(app);
   registerLocalities(app);
+  registerVouchers(app, { state, sessions });
+  registerSearch(app);
   registerLikes(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
@@ -86,7 +92,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
-      wildcard: false,
+      wildcard: options.rebuiltApp === true,
       index: ['index.html'],
     });
   }

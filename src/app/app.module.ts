@@ -49,8 +49,10 @@ import { TicketService } from '../api/ticket.service';
 import { UserActivityService } from '../api/user-activity.service';
 import { UserService } from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
+import { VoucherActivationSheet } from '../api/voucher-activation-sheet';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
+import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
 import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
@@ -166,7 +168,7 @@ export const REGISTRY = [
   { provide: InternalPushNotificationService, useClass: InternalPushNotificationServiceProvider },
 ];
 
-/** The rest of the registry: services that are their own lookup key, and the page a service opens. */
+/** The rest of the registry: services that are their own lookup key, and the pages services open. */
 export const OWN_KEY_SERVICES = [
   SessionRouting,
   UpdateCheck,
@@ -174,6 +176,7 @@ export const OWN_KEY_SERVICES = [
   QvelPushNotificationService,
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
   { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
+  { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
 ];
 
 /** Device features, bound like services so tests can bind doubles. */

@@ -7,17 +7,19 @@ import { EventPreviewComponent } from './event-preview/event-preview.component';
 import { LikeButtonComponent } from './like-button/like-button.component';
 import { NorviaBannerComponent } from './norvia-banner/norvia-banner.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
+import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payback-guarantee-banner.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 
-// Each shared component joins these lists when its issue builds it.
+// Every shared component is listed here, so that a page imports this one module.
 const SHARED_COMPONENTS = [
   AddressFormComponent,
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
+  OfflinePictureComponent,
   EventPreviewComponent,
   EventPreviewSmallComponent,
   PaybackGuaranteeBannerComponent,

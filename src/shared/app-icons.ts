@@ -12,6 +12,7 @@ import {
   pricetagsOutline,
   searchOutline,
   ticketOutline,
+  trashOutline,
   wifi,
 } from 'ionicons/icons';
 
@@ -32,5 +33,6 @@ export const APP_ICONS: Record<string, string> = {
   'pricetags-outline': pricetagsOutline,
   'search-outline': searchOutline,
   'ticket-outline': ticketOutline,
+  'trash-outline': trashOutline,
   wifi,
 };

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import {
   IonButton,
@@ -10,8 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Voucher } from '../../api/voucher';
 
-// Not built yet: a plain page that its own issue replaces.
+// A plain page with its title and a note: its content is not built.
 @Component({
   selector: 'page-voucher-activation',
   templateUrl: './voucher-activation.page.html',
@@ -27,6 +28,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   ],
 })
 export class VoucherActivationPage {
+  /** The voucher as its redemption returned it. */
+  @Input() voucher?: Voucher;
+
   private readonly modalController = inject(ModalController);
 
   close(): void {

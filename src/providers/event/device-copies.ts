@@ -1,4 +1,5 @@
 import { StorageService } from '../../api/storage.service';
+import { isRecord } from '../../shared/is-record';
 
 /**
  * Device copies of one kind of record, one key per id (`prefix` + id), of which only the `limit`
@@ -16,10 +17,11 @@ export class DeviceCopies<T> {
     private readonly limit: number,
   ) {}
 
-  /** The copy under the id; null when there is none or the device store fails. */
+  /** The copy under the id; null when there is none, it is no record, or the device store fails. */
   async read(id: string): Promise<T | null> {
     try {
-      return await this.storage.get<T>(this.prefix + id);
+      const copy = await this.storage.get<unknown>(this.prefix + id);
+      return isRecord(copy) ? (copy as T) : null;
     } catch {
       return null;
     }

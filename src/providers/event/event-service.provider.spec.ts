@@ -316,18 +316,26 @@ describe('EventServiceProvider', () => {
     });
 
     it('counts a copy stored again as the newest; writes at the same time keep each other', async () => {
-      const copies = new DeviceCopies<number>(storage, 'n_', 'order', 3);
+      const copies = new DeviceCopies<{ n: number }>(storage, 'n_', 'order', 3);
       await copies.write([
-        ['a', 1],
-        ['b', 2],
-        ['c', 3],
+        ['a', { n: 1 }],
+        ['b', { n: 2 }],
+        ['c', { n: 3 }],
       ]);
-      await copies.write([['a', 4]]);
-      await Promise.all([copies.write([['d', 5]]), copies.write([['e', 6]])]);
+      await copies.write([['a', { n: 4 }]]);
+      await Promise.all([copies.write([['d', { n: 5 }]]), copies.write([['e', { n: 6 }]])]);
       expect(await storage.get('order')).toEqual(['a', 'd', 'e']);
-      expect(await copies.read('a')).toBe(4);
+      expect(await copies.read('a')).toEqual({ n: 4 });
       expect(await copies.read('b')).toBeNull();
       expect(await copies.read('c')).toBeNull();
+    });
+
+    it('answers null for a copy that is no record', async () => {
+      await storage.set(`${STORAGE_PREFIX_EVENT}A`, 'garbled');
+      offline.next(true);
+      const seen = follow(service.getEvents(['A']));
+      await settle();
+      expect(seen.value).toEqual([null]);
     });
 
     it('answers the same when the device store refuses a write', async () => {
