@@ -60,6 +60,7 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
+import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -198,6 +199,7 @@ export const PLATFORM_PORTS = [
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
+  { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({

@@ -1,4 +1,11 @@
 import {
+  calendarOutline,
+  chevronDown,
+  chevronUp,
+  globeOutline,
+  logoFacebook,
+  logoTwitter,
+  shareOutline,
   chevronBack,
   chevronForward,
   closeOutline,
@@ -35,4 +42,11 @@ export const APP_ICONS: Record<string, string> = {
   'ticket-outline': ticketOutline,
   'trash-outline': trashOutline,
   wifi,
+  'calendar-outline': calendarOutline,
+  'chevron-down': chevronDown,
+  'chevron-up': chevronUp,
+  'globe-outline': globeOutline,
+  'logo-facebook': logoFacebook,
+  'logo-twitter': logoTwitter,
+  'share-outline': shareOutline,
 };
