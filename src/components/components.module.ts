@@ -6,6 +6,7 @@ import { OfflineBannerComponent } from './offline-banner/offline-banner.componen
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module.
 const SHARED_COMPONENTS = [
@@ -13,6 +14,7 @@ const SHARED_COMPONENTS = [
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
+  VoucherPreviewComponent,
 ];
 
 /**
