@@ -1,5 +1,6 @@
 import {
   chevronBack,
+  chevronDown,
   chevronForward,
   closeOutline,
   ellipsisHorizontal,
@@ -22,6 +23,8 @@ export const APP_ICONS: Record<string, string> = {
   // The app's own back arrow, the framework's default back icon.
   'icon-arrow-back': chevronBack,
   'ellipsis-horizontal': ellipsisHorizontal,
+  // The app's select icon, at the right end of its selects.
+  'icon-select': chevronDown,
   'flag-outline': flagOutline,
   'home-outline': homeOutline,
   'key-outline': keyOutline,
