@@ -3,6 +3,7 @@ import {
   chevronDown,
   chevronForward,
   closeOutline,
+  copyOutline,
   ellipsisHorizontal,
   flagOutline,
   homeOutline,
@@ -20,6 +21,7 @@ export const APP_ICONS: Record<string, string> = {
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
   'close-outline': closeOutline,
+  'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.
   'icon-arrow-back': chevronBack,
   'ellipsis-horizontal': ellipsisHorizontal,
