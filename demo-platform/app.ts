@@ -12,6 +12,7 @@ import { registerLegal } from './routes/legal';
 import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -82,6 +83,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerEvents(app);
   registerLocalities(app);
   registerVouchers(app, { state, sessions });
+  registerSearch(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

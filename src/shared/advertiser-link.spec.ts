@@ -5,7 +5,11 @@ describe('advertiser links', () => {
   // link, the address opened (null: not offered), what the link bar shows
   it.each([
     ['www.cafe.ch/gutschein', 'https://www.cafe.ch/gutschein', 'cafe.ch'],
-    ['https://shop.example.com:8443/a/b?x=1&y=2#top', 'https://shop.example.com:8443/a/b?x=1&y=2#top', 'shop.example.com'],
+    [
+      'https://shop.example.com:8443/a/b?x=1&y=2#top',
+      'https://shop.example.com:8443/a/b?x=1&y=2#top',
+      'shop.example.com',
+    ],
     ['http://veloflotte.ch', 'http://veloflotte.ch', 'veloflotte.ch'],
     ['HTTPS://SHOP.EXAMPLE.CH/Aktion', 'HTTPS://SHOP.EXAMPLE.CH/Aktion', 'HTTPS'],
     ['999.999.999.999/x', 'https://999.999.999.999/x', '999.999.999.999'],
@@ -48,7 +52,12 @@ describe('advertiser links', () => {
   it('decides long links that fail late without trying every split', () => {
     const label = 'a'.repeat(200_000);
     const started = performance.now();
-    for (const link of [`${label}!`, `${label}.ch!`, `${'ab.'.repeat(60_000)}ch!`, `${'a-'.repeat(80_000)}!`]) {
+    for (const link of [
+      `${label}!`,
+      `${label}.ch!`,
+      `${'ab.'.repeat(60_000)}ch!`,
+      `${'a-'.repeat(80_000)}!`,
+    ]) {
       expect(advertiserLinkTarget(link)).toBeNull();
     }
     expect(performance.now() - started).toBeLessThan(500);

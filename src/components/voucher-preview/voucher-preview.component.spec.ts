@@ -20,7 +20,10 @@ describe('VoucherPreviewComponent', () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     navigateForward.mockClear();
     TestBed.configureTestingModule({
-      providers: [...voucherTextProviders(), { provide: NavController, useValue: { navigateForward } }],
+      providers: [
+        ...voucherTextProviders(),
+        { provide: NavController, useValue: { navigateForward } },
+      ],
     });
     useVoucherTexts();
     fixture = TestBed.createComponent(VoucherPreviewComponent);
@@ -41,20 +44,69 @@ describe('VoucherPreviewComponent', () => {
     card.querySelector(`.voucher-card__${part}`)?.textContent?.trim() ?? null;
 
   it.each([
-    ['a currency discount with a period', { redeemType: ERedeemType.VALIDITY_PERIOD, validTo: at(3.5), discount: 10, discountType: EDiscountType.CURRENCY }, '3 days left', '10.-'],
-    ['a percentage on site, whatever its dates', { redeemType: ERedeemType.ONSITE, validTo: at(-2), discount: 15, discountType: EDiscountType.PERCENTAGE }, 'on site', '15%'],
-    ['a text discount on site and in a period', { redeemType: ERedeemType.ONSITE_AND_VALIDITY_PERIOD, validTo: at(0.25), discount: '2 für 1', discountType: EDiscountType.TEXT }, '6 h left', '2 für 1'],
-    ['one that is not yet valid', { validFrom: at(5), validTo: at(40), discount: 25.5, discountType: EDiscountType.PERCENTAGE }, 'from 15.03.2027', '25.5%'],
+    [
+      'a currency discount with a period',
+      {
+        redeemType: ERedeemType.VALIDITY_PERIOD,
+        validTo: at(3.5),
+        discount: 10,
+        discountType: EDiscountType.CURRENCY,
+      },
+      '3 days left',
+      '10.-',
+    ],
+    [
+      'a percentage on site, whatever its dates',
+      {
+        redeemType: ERedeemType.ONSITE,
+        validTo: at(-2),
+        discount: 15,
+        discountType: EDiscountType.PERCENTAGE,
+      },
+      'on site',
+      '15%',
+    ],
+    [
+      'a text discount on site and in a period',
+      {
+        redeemType: ERedeemType.ONSITE_AND_VALIDITY_PERIOD,
+        validTo: at(0.25),
+        discount: '2 für 1',
+        discountType: EDiscountType.TEXT,
+      },
+      '6 h left',
+      '2 für 1',
+    ],
+    [
+      'one that is not yet valid',
+      { validFrom: at(5), validTo: at(40), discount: 25.5, discountType: EDiscountType.PERCENTAGE },
+      'from 15.03.2027',
+      '25.5%',
+    ],
     ['an expired one', { validTo: at(-1) }, 'expired', '10.-'],
     ['one without readable dates', { validFrom: '', validTo: 'soon' }, '', '10.-'],
-    ['one whose discount is no value', { discount: { amount: 5 } as unknown as number }, '60 days left', ''],
-  ])('shows %s with its validity and discount lines', (_kind, configuration, validity, discount) => {
-    const card = show(voucher('a', {}, configuration));
-    expect([textOf(card, 'validity'), textOf(card, 'discount')]).toEqual([validity, discount]);
-  });
+    [
+      'one whose discount is no value',
+      { discount: { amount: 5 } as unknown as number },
+      '60 days left',
+      '',
+    ],
+  ])(
+    'shows %s with its validity and discount lines',
+    (_kind, configuration, validity, discount) => {
+      const card = show(voucher('a', {}, configuration));
+      expect([textOf(card, 'validity'), textOf(card, 'discount')]).toEqual([validity, discount]);
+    },
+  );
 
   it('shows the logo, or the advertiser name on a tint of a colour that is one', () => {
-    let card = show(voucher('a', {}, { logoImage: { url: 'https://host/logo.svg', width: 1, height: 1 }, title: 'Kaffee' }));
+    let card = show(
+      voucher(
+        'a',
+        {},
+        { logoImage: { url: 'https://host/logo.svg', width: 1, height: 1 }, title: 'Kaffee' },
+      ),
+    );
     expect(card.querySelector('img')?.getAttribute('src')).toBe('https://host/logo.svg');
     expect(card.querySelector('img')?.getAttribute('alt')).toBe('Kaffee');
     expect(textOf(card, 'name')).toBeNull();
@@ -75,7 +127,9 @@ describe('VoucherPreviewComponent', () => {
     ['neither', {}, []],
   ])('badges a %s voucher', (_kind, fields, badges) => {
     const card = show(voucher('a', fields));
-    const shown = [...card.querySelectorAll('.voucher-card__badge')].map((b) => b.textContent?.trim());
+    const shown = [...card.querySelectorAll('.voucher-card__badge')].map((b) =>
+      b.textContent?.trim(),
+    );
     expect(shown).toEqual(badges);
   });
 
@@ -101,9 +155,17 @@ describe('VoucherPreviewComponent', () => {
   it('draws nothing without a voucher, and follows a new voucher in its place', () => {
     let card = show(null);
     expect(card.querySelector('.voucher-card')).toBeNull();
-    card = show(voucher('a', {}, { discount: 10, discountType: EDiscountType.CURRENCY, redeemType: ERedeemType.ONSITE }));
+    card = show(
+      voucher(
+        'a',
+        {},
+        { discount: 10, discountType: EDiscountType.CURRENCY, redeemType: ERedeemType.ONSITE },
+      ),
+    );
     expect([textOf(card, 'validity'), textOf(card, 'discount')]).toEqual(['on site', '10.-']);
-    card = show(voucher('b', {}, { discount: 20, discountType: EDiscountType.PERCENTAGE, validTo: at(-1) }));
+    card = show(
+      voucher('b', {}, { discount: 20, discountType: EDiscountType.PERCENTAGE, validTo: at(-1) }),
+    );
     expect([textOf(card, 'validity'), textOf(card, 'discount')]).toEqual(['expired', '20%']);
     card = show(null);
     expect(card.querySelector('.voucher-card')).toBeNull();

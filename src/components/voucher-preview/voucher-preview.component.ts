@@ -73,8 +73,8 @@ export class VoucherPreviewComponent implements OnChanges, OnDestroy {
     if (this.ticketId !== undefined && this.ticketId !== null && this.ticketId !== '') {
       queryParams['ticketId'] = String(this.ticketId);
     }
-    this.navController.navigateForward('voucher-detail', { queryParams }).catch((error: unknown) =>
-      console.error(error),
-    );
+    this.navController
+      .navigateForward('voucher-detail', { queryParams })
+      .catch((error: unknown) => console.error(error));
   }
 }

@@ -35,7 +35,8 @@ function setUp(record: Voucher) {
     ],
   });
   useVoucherTexts(TEXTS);
-  const fixture: ComponentFixture<VoucherActivationPage> = TestBed.createComponent(VoucherActivationPage);
+  const fixture: ComponentFixture<VoucherActivationPage> =
+    TestBed.createComponent(VoucherActivationPage);
   fixture.componentRef.setInput('voucher', record);
   fixture.detectChanges();
   const sheet = fixture.componentInstance;
@@ -64,7 +65,10 @@ describe('VoucherActivationPage', () => {
 
   it('counts down from 10:00 Min, changes colour on the way, and closes once at the end', () => {
     const { sheet, text, modal, element } = setUp(voucher('a'));
-    const read = () => [text('.voucher__countdown'), element.querySelector('.voucher__countdown')?.className];
+    const read = () => [
+      text('.voucher__countdown'),
+      element.querySelector('.voucher__countdown')?.className,
+    ];
     expect(read()).toEqual(['10:00 Min', 'voucher__countdown voucher__countdown--not-so-soon']);
     vi.advanceTimersByTime(300_000);
     expect(read()).toEqual(['5:00 Min', 'voucher__countdown voucher__countdown--soon']);
@@ -95,11 +99,22 @@ describe('VoucherActivationPage', () => {
 
   it('shows a code image in place of the code text and its copy button', () => {
     const { text, element } = setUp(
-      voucher('a', {}, { code: 'AEBI15', codeImage: { url: 'https://host/code.svg', width: 1, height: 1 } }),
+      voucher(
+        'a',
+        {},
+        { code: 'AEBI15', codeImage: { url: 'https://host/code.svg', width: 1, height: 1 } },
+      ),
     );
     const image = element.querySelector('.sheet-code__image');
-    expect([image?.getAttribute('src'), image?.getAttribute('alt')]).toEqual(['https://host/code.svg', 'AEBI15']);
-    expect([text('.sheet-code__text'), text('.copy-button'), text('.sheet-description')]).toEqual([null, null, 'Show the code']);
+    expect([image?.getAttribute('src'), image?.getAttribute('alt')]).toEqual([
+      'https://host/code.svg',
+      'AEBI15',
+    ]);
+    expect([text('.sheet-code__text'), text('.copy-button'), text('.sheet-description')]).toEqual([
+      null,
+      null,
+      'Show the code',
+    ]);
   });
 
   it('copies the code as it stands, and shows it copied until it closes, whatever the clipboard says', async () => {
@@ -121,25 +136,36 @@ describe('VoucherActivationPage', () => {
     [20, EDiscountType.CURRENCY, '20.-'],
     [15, EDiscountType.PERCENTAGE, '15%'],
     ['Gratis-Popcorn', EDiscountType.TEXT, 'Gratis-Popcorn'],
-  ])('shows the discount %j of type %i as %j when there is no code', (discount, discountType, shown) => {
-    const { text } = setUp(voucher('a', {}, { code: '', discount, discountType, discountText: 'zu jedem Film' }));
-    expect([text('.sheet-discount__value'), text('.sheet-discount__text')]).toEqual([shown, 'zu jedem Film']);
-    expect([text('.sheet-code__heading'), text('.sheet-description')]).toEqual([null, null]);
-  });
+  ])(
+    'shows the discount %j of type %i as %j when there is no code',
+    (discount, discountType, shown) => {
+      const { text } = setUp(
+        voucher('a', {}, { code: '', discount, discountType, discountText: 'zu jedem Film' }),
+      );
+      expect([text('.sheet-discount__value'), text('.sheet-discount__text')]).toEqual([
+        shown,
+        'zu jedem Film',
+      ]);
+      expect([text('.sheet-code__heading'), text('.sheet-description')]).toEqual([null, null]);
+    },
+  );
 
   it.each([
     ['www.cafe.ch/einloesen?code=A', 'https://www.cafe.ch/einloesen?code=A'],
     ['HTTPS://CAFE.CH/A', 'HTTPS://CAFE.CH/A'],
-  ])('opens the online redemption %j as %j, records the visit, then closes', async (directURL, opened) => {
-    const record = voucher('a', {}, { directURL });
-    const { text, element, browser, store, modal } = setUp(record);
-    expect(text('.redeem-button')).toBeNull();
-    element.querySelector<HTMLElement>('.redeem-online-button')!.click();
-    expect(browser.open).toHaveBeenCalledWith(opened);
-    expect(store.visitLink).toHaveBeenCalledWith(record);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'opens the online redemption %j as %j, records the visit, then closes',
+    async (directURL, opened) => {
+      const record = voucher('a', {}, { directURL });
+      const { text, element, browser, store, modal } = setUp(record);
+      expect(text('.redeem-button')).toBeNull();
+      element.querySelector<HTMLElement>('.redeem-online-button')!.click();
+      expect(browser.open).toHaveBeenCalledWith(opened);
+      expect(store.visitLink).toHaveBeenCalledWith(record);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([' cafe.ch', 'cafe.ch?next=/a', 'cafe.ch?t=1:2', ''])(
     'offers no online redemption for %j; its button only closes',
@@ -168,7 +194,9 @@ describe('VoucherActivationPage', () => {
   it('closes once from a tap on the free area or the head, and ignores a late answer of the store', async () => {
     const { sheet, element, store, modal } = setUp(voucher('a', {}, { directURL: 'cafe.ch' }));
     let recorded: () => void = () => undefined;
-    store.visitLink.mockReturnValueOnce(new Promise<undefined>((resolve) => (recorded = () => resolve(undefined))));
+    store.visitLink.mockReturnValueOnce(
+      new Promise<undefined>((resolve) => (recorded = () => resolve(undefined))),
+    );
     sheet.visitLink();
     element.querySelector<HTMLElement>('.sheet-free-area')!.click();
     element.querySelector<HTMLElement>('.sheet-head__background')!.click();

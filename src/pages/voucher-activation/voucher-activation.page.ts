@@ -23,9 +23,7 @@ export const COUNTDOWN_DEFAULT = 600;
 const TICK_MS = 1000;
 
 export type CountdownColor =
-  | 'voucher__countdown--not-so-soon'
-  | 'voucher__countdown--soon'
-  | 'voucher__countdown--super-soon';
+  'voucher__countdown--not-so-soon' | 'voucher__countdown--soon' | 'voucher__countdown--super-soon';
 
 /** Green above five minutes, red below 90 seconds, orange from 90 to 300 seconds. */
 export function countdownColor(seconds: number): CountdownColor {

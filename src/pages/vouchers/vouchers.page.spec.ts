@@ -21,7 +21,10 @@ function entries(count: number, quantity = 1): GroupedVoucher[] {
 
 function setUp(query: Params = {}) {
   const lists = new Map<EVoucherFilterMode, BehaviorSubject<GroupedVoucher[]>>(
-    Object.values(EVoucherFilterMode).map((mode) => [mode, new BehaviorSubject<GroupedVoucher[]>([])]),
+    Object.values(EVoucherFilterMode).map((mode) => [
+      mode,
+      new BehaviorSubject<GroupedVoucher[]>([]),
+    ]),
   );
   let reloadEnds: () => void = () => undefined;
   const store = {
@@ -60,7 +63,16 @@ function setUp(query: Params = {}) {
     }
     store.isLoading$.next(false);
   };
-  return { page, store, lists, queryParams, layout, navController, loaded, endReload: () => reloadEnds() };
+  return {
+    page,
+    store,
+    lists,
+    queryParams,
+    layout,
+    navController,
+    loaded,
+    endReload: () => reloadEnds(),
+  };
 }
 
 const scrollEvent = () => ({ target: { complete: vi.fn() } });
@@ -87,7 +99,14 @@ describe('VouchersPage', () => {
 
   it('maps the six ids to the store filters, any other id to the valid list', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7].map(idToFilterMode)).toEqual([
-      'valid', 'valid', 'expiringSoon', 'redeemableAtEvent', 'new', 'redeemed', 'expired', 'valid',
+      'valid',
+      'valid',
+      'expiringSoon',
+      'redeemableAtEvent',
+      'new',
+      'redeemed',
+      'expired',
+      'valid',
     ]);
   });
 
@@ -111,7 +130,10 @@ describe('VouchersPage', () => {
   it('keeps an asked filter that has vouchers once loaded, and rechecks on each entering', () => {
     const { page, loaded, lists, queryParams } = setUp({ filter: 'expiringSoon' });
     page.ionViewDidEnter();
-    loaded({ [EVoucherFilterMode.EXPIRING_SOON]: entries(1), [EVoucherFilterMode.VALID]: entries(3) });
+    loaded({
+      [EVoucherFilterMode.EXPIRING_SOON]: entries(1),
+      [EVoucherFilterMode.VALID]: entries(3),
+    });
     expect(page.voucherFilter).toBe(2);
     // A later load leaves it empty: nothing moves while the tab stays shown…
     lists.get(EVoucherFilterMode.EXPIRING_SOON)!.next([]);
@@ -167,10 +189,15 @@ describe('VouchersPage', () => {
     loaded({ [EVoucherFilterMode.VALID]: entries(12) });
     page.doInfinite(scrollEvent());
     lists.get(EVoucherFilterMode.VALID)!.next(entries(11).reverse());
-    expect(page.vouchers.map((e) => e.voucherId)).toEqual(entries(11).reverse().slice(0, 10).map((e) => e.voucherId));
+    expect(page.vouchers.map((e) => e.voucherId)).toEqual(
+      entries(11)
+        .reverse()
+        .slice(0, 10)
+        .map((e) => e.voucherId),
+    );
   });
 
-  it('grows nothing while loading, and takes only the chosen filter\'s lists', () => {
+  it("grows nothing while loading, and takes only the chosen filter's lists", () => {
     const { page, store, lists, loaded } = setUp();
     lists.get(EVoucherFilterMode.VALID)!.next(entries(12));
     page.doInfinite(scrollEvent());

@@ -63,7 +63,9 @@ export function idToFilterMode(id: number): EVoucherFilterMode {
 
 /** The filter id a `filter` query value chooses: 2 and 3 by name, every other value 1. */
 export function filterIdOfQuery(value: unknown): number {
-  return VOUCHER_FILTERS.find((option) => option.query !== undefined && option.query === value)?.id ?? 1;
+  return (
+    VOUCHER_FILTERS.find((option) => option.query !== undefined && option.query === value)?.id ?? 1
+  );
 }
 
 interface CompletingEvent {
@@ -195,7 +197,9 @@ export class VouchersPage {
   }
 
   doRefresh(event: CompletingEvent): void {
-    this.reload().finally(() => event.target.complete());
+    this.reload()
+      .finally(() => event.target.complete())
+      .catch((error: unknown) => console.error(error));
   }
 
   /** Asks the server again; the list starts over with its first cards. */
