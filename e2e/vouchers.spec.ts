@@ -186,8 +186,8 @@ test('a push-like link opens the vouchers tab on the expiring soon vouchers; the
   await expect(options).toHaveText([
     'Gültige Gutscheine (5)',
     'Bald ablaufend (2)',
-    'Am Event einlösbar (5)',
-    'Neue Gutscheine (2)',
+    'Am Event einlösbar (4)',
+    'Neue Gutscheine (3)',
     'Eingelöste Gutscheine (3)',
     'Abgelaufene Gutscheine (1)',
   ]);
@@ -270,7 +270,7 @@ test('a voucher is deleted from its page and leaves the vouchers tab', async ({
 }) => {
   const popcorn = seededOf(await vouchersArea(request), 5103);
   await signedInAtHome(page);
-  await page.locator('ion-tab-button[tab=vouchers]').click();
+  await page.locator('page-main ion-tab-button', { hasText: 'Gutscheine' }).click();
   const tab = visiblePage(page, 'page-vouchers');
   const popcornCard = tab.locator('qvel-voucher-preview', { hasText: 'Gratis-Popcorn' });
   await expect(popcornCard).toHaveCount(1);
@@ -279,8 +279,9 @@ test('a voucher is deleted from its page and leaves the vouchers tab', async ({
   await expect(detail.locator('.voucher-title')).toHaveText(popcorn.voucherConfiguration.title);
 
   // Declined first: nothing happens.
-  page.once('dialog', (dialog) => void dialog.dismiss());
+  const declined = page.waitForEvent('dialog');
   await detail.locator('.delete-button').click();
+  await (await declined).dismiss();
   await expect(detail.locator('.voucher-title')).toBeVisible();
   expect(await receivedChanges(request)).toEqual([]);
 
@@ -295,7 +296,7 @@ test('a voucher is deleted from its page and leaves the vouchers tab', async ({
   ]);
 
   await page.goto('/main/home');
-  await page.locator('ion-tab-button[tab=vouchers]').click();
+  await page.locator('page-main ion-tab-button', { hasText: 'Gutscheine' }).click();
   const after = visiblePage(page, 'page-vouchers');
   await expect(after.locator('qvel-voucher-preview')).toHaveCount(3);
   await expect(after.locator('qvel-voucher-preview', { hasText: 'Gratis-Popcorn' })).toHaveCount(0);

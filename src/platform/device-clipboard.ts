@@ -1,5 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 /** The system clipboard. */
 export abstract class DeviceClipboard {
   abstract writeText(text: string): Promise<void>;
@@ -7,6 +5,8 @@ export abstract class DeviceClipboard {
 
 export class CapacitorDeviceClipboard extends DeviceClipboard {
   async writeText(text: string): Promise<void> {
+    // Loaded at the first copy: only the redemption sheet copies.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }

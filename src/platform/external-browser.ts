@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 /** Opens a web address outside the app's own pages: the system's browser, the app waits for nothing. */
@@ -9,6 +8,7 @@ export abstract class ExternalBrowser {
 export class CapacitorExternalBrowser extends ExternalBrowser {
   async open(url: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return;
     }

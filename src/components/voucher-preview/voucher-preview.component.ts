@@ -1,5 +1,6 @@
 import { Component, Input, OnChanges, OnDestroy, inject } from '@angular/core';
-import { IonIcon, NavController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { FormatterService } from '../../api/formatter.service';

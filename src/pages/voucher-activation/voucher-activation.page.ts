@@ -7,7 +7,9 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormatterService } from '../../api/formatter.service';
 import { Voucher } from '../../api/voucher';
