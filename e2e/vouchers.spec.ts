@@ -9,6 +9,7 @@ import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import type { VoucherRecord, VouchersState } from '../demo-platform/seed/vouchers';
 import {
   goOffline,
+  injectFault,
   openInApp,
   receivedRequests,
   resetDemo,
@@ -301,4 +302,39 @@ test('a voucher is deleted from its page and leaves the vouchers tab', async ({
   await expect(after.locator('qvel-voucher-preview')).toHaveCount(3);
   await expect(after.locator('qvel-voucher-preview', { hasText: 'Gratis-Popcorn' })).toHaveCount(0);
   await expect(after.locator('select option').first()).toHaveText('Gültige Gutscheine (4)');
+});
+
+test('with no vouchers to show the overlay covers the tab, and its reload brings them', async ({
+  page,
+  request,
+}) => {
+  // The platform fails every voucher request: the device has no copy, so every list is empty.
+  await injectFault(request, VOUCHERS, { status: 500 });
+  await signInFirstTime(page, anna);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await openInApp(page, '/main/vouchers?filter=expiringSoon');
+  const tab = visiblePage(page, 'page-vouchers');
+  const overlay = tab.locator('.no-vouchers');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.locator('.no-vouchers__text')).toHaveText(
+    'Zu vielen Tickets gibt es Gutscheine von unseren Partnern. Sobald du ein Ticket mit ' +
+      'Gutscheinen kaufst, findest du sie hier.',
+  );
+  // It lies over the header and the filter; every filter is empty, so none can be chosen.
+  const onTop = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.no-vouchers'),
+      [x, y],
+    );
+  expect([await onTop(195, 20), await onTop(195, 80)]).toEqual([true, true]);
+  await expect(tab.locator('select option:disabled')).toHaveCount(6);
+  // The asked filter was empty once the store had loaded: the valid list is chosen.
+  await expect(tab.locator('select.vouchers-filter__select')).toHaveValue('1');
+
+  await request.delete(`/__demo/fault?path=${encodeURIComponent(VOUCHERS)}`);
+  await overlay.locator('.reload-button').click();
+  await expect(overlay).toBeHidden();
+  await expect(tab.locator('qvel-voucher-preview')).toHaveCount(4);
+  await expect(tab.locator('select option:disabled')).toHaveCount(0);
 });
