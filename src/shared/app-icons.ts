@@ -6,6 +6,8 @@ import {
   copyOutline,
   ellipsisHorizontal,
   flagOutline,
+  heart,
+  heartOutline,
   homeOutline,
   keyOutline,
   mailOutline,
@@ -28,6 +30,8 @@ export const APP_ICONS: Record<string, string> = {
   // The app's select icon, at the right end of its selects.
   'icon-select': chevronDown,
   'flag-outline': flagOutline,
+  heart,
+  'heart-outline': heartOutline,
   'home-outline': homeOutline,
   'key-outline': keyOutline,
   'mail-outline': mailOutline,
