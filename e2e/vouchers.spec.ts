@@ -164,6 +164,7 @@ function seededOf(state: VouchersState, campaignId: number): VoucherRecord {
 
 test('a push-like link opens the vouchers tab on the expiring soon vouchers; the filter leads to the others', async ({
   page,
+  request,
 }) => {
   await signedInAtHome(page);
   await openInApp(page, '/main/vouchers?filter=expiringSoon&pageTitle=VouchersPage');
@@ -204,6 +205,17 @@ test('a push-like link opens the vouchers tab on the expiring soon vouchers; the
   await expect(cards.filter({ hasText: 'Pizza' }).locator('.voucher-card__badge')).toHaveText(
     'Eingelöst',
   );
+
+  // A pull asks the platform again and keeps the chosen filter.
+  const loads = async () =>
+    (await receivedRequests(request, VOUCHERS)).filter((r) => r.method === 'GET').length;
+  const before = await loads();
+  await tab
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+  await expect.poll(loads).toBe(before + 1);
+  await expect(select).toHaveValue('3');
+  await expect(cards).toHaveCount(4);
 
   // A card opens its voucher's page.
   await cards.filter({ hasText: 'Gratis-Popcorn' }).locator('button').click();
