@@ -1,6 +1,5 @@
 import {
   calendarOutline,
-  chevronDown,
   chevronUp,
   globeOutline,
   logoFacebook,

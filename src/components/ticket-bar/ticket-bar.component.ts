@@ -89,6 +89,11 @@ export class TicketBarComponent implements OnInit {
       });
   }
 
+  /** An event with a seat map sells by seat: no categories are listed. */
+  get showsCategories(): boolean {
+    return isRecord(this.event) && this.event.hasSeatmap !== true;
+  }
+
   get showsDiscount(): boolean {
     const mode = this.event?.appDiscountMode;
     return isRecord(mode) && Number(mode.id) > 0 && this.discount !== undefined;
