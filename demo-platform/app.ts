@@ -11,6 +11,7 @@ import { registerEvents } from './routes/events';
 import { registerLegal } from './routes/legal';
 import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
+import { MAPS_PREFIX, registerMaps } from './routes/maps';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerSearch } from './routes/search';
@@ -35,7 +36,7 @@ export interface DemoPlatform {
   sessions: SiteSessions;
 }
 
-const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
+const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/', MAPS_PREFIX];
 
 // The request log shows that a password was sent, never the password itself.
 function redactSecrets(body: unknown): unknown {
@@ -86,6 +87,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerVouchers(app, { state, sessions });
   registerSearch(app);
   registerLikes(app, { state, sessions });
+  registerMaps(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
