@@ -13,5 +13,9 @@ export function datePattern(
 ): Observable<string> {
   return translate
     .stream(key)
-    .pipe(map((text: unknown) => (typeof text === 'string' && text !== '' && text !== key ? text : fallback)));
+    .pipe(
+      map((text: unknown) =>
+        typeof text === 'string' && text !== '' && text !== key ? text : fallback,
+      ),
+    );
 }

@@ -114,10 +114,7 @@ export class TicketCategoryComponent implements OnInit {
     }
     const parent = isRecord(this.parent) ? this.parent : null;
     const share = parent
-      ? withinFewShare(
-          count(parent.availableNumberOfTickets),
-          count(parent.totalNumberOfTickets),
-        )
+      ? withinFewShare(count(parent.availableNumberOfTickets), count(parent.totalNumberOfTickets))
       : withinFewShare(available, count(category.totalNumberOfTicketsIncludingSubCategories));
     this.fewTicketsLeft = share || available <= FEW_TICKETS_THRESHOLD;
   }

@@ -229,9 +229,7 @@ export class EventDetailPage {
     }
     const first: unknown = Array.isArray(event.locations) ? event.locations[0] : undefined;
     const place = isRecord(first) ? first : {};
-    return [event.location, place['addressLine'], place['city']]
-      .filter(nonEmpty)
-      .join(', ');
+    return [event.location, place['addressLine'], place['city']].filter(nonEmpty).join(', ');
   }
 
   get showsStream(): boolean {
@@ -268,7 +266,9 @@ export class EventDetailPage {
    */
   markupLinkTapped(tap: MouseEvent): void {
     const target = tap.target;
-    const link = target instanceof Element ? target.closest('a') : null;
+    const element =
+      target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+    const link = element?.closest('a');
     if (!link) {
       return;
     }
@@ -349,9 +349,8 @@ export class EventDetailPage {
 
   async showContactForm(): Promise<void> {
     try {
-      const { OrganizerContactFormPage } = await import(
-        '../organizer-contact-form/organizer-contact-form.page'
-      );
+      const { OrganizerContactFormPage } =
+        await import('../organizer-contact-form/organizer-contact-form.page');
       const modal = await this.modalController.create({
         component: OrganizerContactFormPage,
         componentProps: { isModal: true, event: this.event },
