@@ -608,6 +608,23 @@ describe('EventDetailPage', () => {
     ]);
   });
 
+  it('asked for another event, the page shows the frame, not the event before, until that one comes', () => {
+    open();
+    doubles.query$.next({ eventId: '8' });
+    fixture.detectChanges();
+    expect(textOf(root, '.title')).toBe('');
+    expect(shows('.buy-button')).toBe(false);
+    expect(shows('iframe.map')).toBe(false);
+  });
+
+  it('asked for the same event again, the page keeps showing it while it loads', () => {
+    open();
+    doubles.answers.set('7', () => new Subject<Event | null>());
+    doubles.query$.next({ eventId: '7' });
+    fixture.detectChanges();
+    expect(textOf(root, '.title')).toBe('Galaabend');
+  });
+
   it('the view ends as no purchase when the page is left', () => {
     const page = open();
     page.ionViewWillLeave();

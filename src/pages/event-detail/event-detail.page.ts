@@ -130,6 +130,10 @@ export class EventDetailPage {
           if ((typeof id !== 'string' || id === '') && typeof id !== 'number') {
             return EMPTY;
           }
+          // The same page may be asked for another event: until it comes, only the frame shows.
+          if (this.event && this.event.eventId !== String(id)) {
+            this.showFrame();
+          }
           return this.eventService.getEvent(id).pipe(
             take(1),
             // The frame stays; nobody is told.
@@ -143,6 +147,21 @@ export class EventDetailPage {
           this.eventArrived(event);
         }
       });
+  }
+
+  private showFrame(): void {
+    this.event = null;
+    this.image = null;
+    this.pictureFailed = false;
+    this.cityString = '';
+    this.hasWebLinks = false;
+    this.mapLink = null;
+    this.mapsEmbedLink = null;
+    this.organizerImageUrl = null;
+    this.multiDay = false;
+    this.minutesUntilEventBegin = Number.POSITIVE_INFINITY;
+    this.showBuyButtonFooter = false;
+    this.extended = false;
   }
 
   private eventArrived(event: Event): void {
