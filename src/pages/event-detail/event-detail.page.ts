@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Type, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -321,63 +321,41 @@ export class EventDetailPage {
 
   shareEvent(): void {
     const event = this.event;
-    if (!event) {
-      return;
+    if (event) {
+      this.recordWhenDone(this.sharing.shareEvent(event), () =>
+        this.activity.trackEventShared(event.eventId),
+      );
     }
-    this.sharing
-      .shareEvent(event)
-      .then((shared) => {
-        if (shared === true) {
-          this.activity.trackEventShared(event.eventId);
-        }
-      })
-      .catch((error: unknown) => console.error(error));
   }
 
   saveToCalendar(): void {
     const event = this.event;
-    if (!event) {
-      return;
-    }
-    this.calendar
-      .insertEvent(event)
-      .then((saved) => {
-        if (saved === true) {
-          this.activity.trackEventSavedToCalendar(event.eventId);
-        }
-      })
-      .catch((error: unknown) => console.error(error));
-  }
-
-  async showOrganizerInfoModal(): Promise<void> {
-    try {
-      const { OrganizerInfoPage } = await import('../organizer-info/organizer-info.page');
-      const modal = await this.modalController.create({
-        component: OrganizerInfoPage,
-        componentProps: {
-          isModal: true,
-          organizer: this.event?.organizer,
-          organizerImageUrl: this.organizerImageUrl,
-        },
-      });
-      await modal.present();
-    } catch (error) {
-      console.error(error);
+    if (event) {
+      this.recordWhenDone(this.calendar.insertEvent(event), () =>
+        this.activity.trackEventSavedToCalendar(event.eventId),
+      );
     }
   }
 
-  async showContactForm(): Promise<void> {
-    try {
-      const { OrganizerContactFormPage } =
-        await import('../organizer-contact-form/organizer-contact-form.page');
-      const modal = await this.modalController.create({
-        component: OrganizerContactFormPage,
-        componentProps: { isModal: true, event: this.event },
-      });
-      await modal.present();
-    } catch (error) {
-      console.error(error);
-    }
+  showOrganizerInfoModal(): Promise<void> {
+    return this.presentModal(
+      () => import('../organizer-info/organizer-info.page').then((m) => m.OrganizerInfoPage),
+      {
+        isModal: true,
+        organizer: this.event?.organizer,
+        organizerImageUrl: this.organizerImageUrl,
+      },
+    );
+  }
+
+  showContactForm(): Promise<void> {
+    return this.presentModal(
+      () =>
+        import('../organizer-contact-form/organizer-contact-form.page').then(
+          (m) => m.OrganizerContactFormPage,
+        ),
+      { isModal: true, event: this.event },
+    );
   }
 
   ionViewWillLeave(): void {
@@ -386,6 +364,30 @@ export class EventDetailPage {
 
   pictureNotLoaded(): void {
     this.pictureFailed = true;
+  }
+
+  /** A platform action is recorded only once it reported success; a failure goes to the console. */
+  private recordWhenDone(action: Promise<boolean>, record: () => void): void {
+    action
+      .then((done) => {
+        if (done === true) {
+          record();
+        }
+      })
+      .catch((error: unknown) => console.error(error));
+  }
+
+  /** A page over this one, loaded when it is first opened. */
+  private async presentModal(
+    load: () => Promise<Type<unknown>>,
+    componentProps: Record<string, unknown>,
+  ): Promise<void> {
+    try {
+      const modal = await this.modalController.create({ component: await load(), componentProps });
+      await modal.present();
+    } catch (error) {
+      console.error(error);
+    }
   }
 
   private openOutside(url: string): void {
