@@ -153,7 +153,7 @@ export const REGISTRY = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
-  { provide: DeviceNetwork, useFactory: () => new CapacitorDeviceNetwork() },
+  { provide: DeviceNetwork, useClass: CapacitorDeviceNetwork },
   { provide: CookieManager, useFactory: createCookieManager },
   { provide: TrackingPermission, useFactory: createTrackingPermission },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },

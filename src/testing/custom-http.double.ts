@@ -8,6 +8,8 @@ export interface SentRequest {
   baseUrl: string;
   path: string;
   params?: HttpParams;
+  /** false when the request asked for no session hand-over. */
+  carrySession?: boolean;
   reply: Subject<unknown>;
 }
 
@@ -54,7 +56,14 @@ export class CustomHttpDouble implements CustomHttpService {
   ): Observable<unknown> {
     const reply = new Subject<unknown>();
     return new Observable((subscriber) => {
-      this.sent.push({ method, baseUrl, path, params: options.params, reply });
+      this.sent.push({
+        method,
+        baseUrl,
+        path,
+        params: options.params,
+        carrySession: options.carrySession,
+        reply,
+      });
       return reply.subscribe(subscriber);
     });
   }

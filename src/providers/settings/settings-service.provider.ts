@@ -1,7 +1,18 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { BehaviorSubject, EMPTY, Observable, defer, map, of, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  defer,
+  filter,
+  map,
+  of,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CurrencyService } from '../../api/currency.service';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -43,16 +54,20 @@ export class SettingsServiceProvider implements SettingsService {
     this.handleTrackingPermissions();
     return defer(() => {
       const session = this.session;
+      // A load cut short by a log-out ends without a value, whatever its requests bring.
+      const forUserWhoLeft = () => session !== this.session;
       return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH).pipe(
         switchMap((reply) => {
-          if (session !== this.session) {
+          if (forUserWhoLeft()) {
             return EMPTY;
           }
           this.applySettings(reply);
           // The host of the country just made current: a national site gets the session first.
           return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH);
         }),
+        filter(() => !forUserWhoLeft()),
         map(() => undefined),
+        catchError((error: unknown) => (forUserWhoLeft() ? EMPTY : throwError(() => error))),
       );
     });
   }
@@ -65,6 +80,7 @@ export class SettingsServiceProvider implements SettingsService {
     return defer(() => this.http.post(this.getCountryBaseUrl(), SETTINGS_PATH, { params }));
   }
 
+  /** Ends without a value when a log-out cuts the load short: there is no user to answer for. */
   isFirstLogin(): Observable<boolean> {
     return defer(() =>
       this.loaded ? of(this.firstLogin) : this.loadSettings().pipe(map(() => this.firstLogin)),

@@ -50,6 +50,8 @@ export class UserServiceProvider implements UserService {
   readonly languageChangedSubject$ = new BehaviorSubject<string>(
     this.countryService.getFallbackLocale(),
   );
+  /** Counts log-outs: a reply that belongs to an earlier count is about a user who has left. */
+  private sessionEra = 0;
 
   constructor() {
     // Every publication of a user moves the app to that user's country site and switches.
@@ -83,27 +85,35 @@ export class UserServiceProvider implements UserService {
   }
 
   async logout(): Promise<void> {
+    // Every reply about the user that arrives from now on is dropped.
+    this.sessionEra += 1;
     try {
       await this.storage.set(STORAGE_NAME_LOGGED_OUT, true);
     } catch (error) {
       console.error('Could not store the log-out', error);
     }
-    const path = `myinterfaces/${this.countryService.getCountrySettings().languagePath}/zenith/logout`;
-    try {
-      await firstValueFrom(this.http.post(this.settings.getCountryBaseUrl(), path), {
-        defaultValue: null,
-      });
-    } catch (error) {
-      // The device forgets the user whatever the server says.
-      console.error('Log-out request failed', error);
-    }
+    // The settings forget the user at once, so a settings reply for them moves the app to no site.
+    this.settings.resetToDefaults();
+    // Each site keeps its own session, and a national one may hold the user from any earlier run.
+    await Promise.all(
+      this.countryService.getSiteSettings().map((site) =>
+        firstValueFrom(
+          this.http.post(site.host, `myinterfaces/${site.languagePath}/zenith/logout`, {
+            carrySession: false,
+          }),
+          { defaultValue: null },
+        ).catch((error: unknown) => {
+          // The device forgets the user whatever the server says.
+          console.error('Log-out request failed', error);
+        }),
+      ),
+    );
     this.userSubject$.next(null);
     const cleared = this.clearStorage().catch((error: unknown) =>
       console.error('Could not clear the store', error),
     );
     this.flushCookies();
     this.http.resetWasSessionSent();
-    this.settings.resetToDefaults();
     await cleared;
   }
 
@@ -173,6 +183,8 @@ export class UserServiceProvider implements UserService {
   }
 
   private async reload(): Promise<void> {
+    const era = this.sessionEra;
+    const current = () => era === this.sessionEra;
     let user: User | null;
     try {
       const params = new HttpParams().append('skip-credentials', 'true');
@@ -185,14 +197,20 @@ export class UserServiceProvider implements UserService {
       user = userFromStatus(reply);
     } catch (error) {
       console.error('Could not load the user status', error);
-      await this.publishStoredUser();
+      await this.publishStoredUser(current);
+      return;
+    }
+    if (!current()) {
       return;
     }
     this.flushCookies();
     if (user) {
-      await this.loadLanguages(user);
+      await this.loadLanguages(user, current);
     }
     const wasLoggedOut = user ? await this.readLoggedOut() : false;
+    if (!current()) {
+      return;
+    }
     this.write(STORAGE_NAME_USERSTATUS, user);
     if (!user) {
       this.write(STORAGE_NAME_LOGGED_OUT, true);
@@ -203,37 +221,46 @@ export class UserServiceProvider implements UserService {
     this.overrideUser(user);
   }
 
-  private async loadLanguages(user: User): Promise<void> {
+  private async loadLanguages(user: User, current: () => boolean): Promise<void> {
+    let reply: unknown;
     try {
-      const reply = await firstValueFrom(
+      reply = await firstValueFrom(
         this.http.get(this.settings.getCountryBaseUrl(), userRecordPath(user)),
         {
           defaultValue: null,
         },
       );
-      const record = isRecord(reply) ? reply : {};
-      this.countryService.setSupportedLanguages(supportedLanguages(record['supportedLanguages']));
-      const languageId = record['correspondingLanguageId'];
-      const locale = record['correspondingLocale'];
-      if (typeof languageId === 'number' && typeof locale === 'string' && locale !== '') {
-        this.setAdditionalUserInfo(user, languageId, locale);
-        this.translate.use(this.countryService.getLanguageFromLocale(locale));
-        return;
-      }
     } catch (error) {
       console.error('Could not load the user record', error);
+      reply = undefined;
+    }
+    if (!current()) {
+      return;
+    }
+    const record = isRecord(reply) ? reply : {};
+    if (reply !== undefined) {
+      this.countryService.setSupportedLanguages(supportedLanguages(record['supportedLanguages']));
+    }
+    const languageId = record['correspondingLanguageId'];
+    const locale = record['correspondingLocale'];
+    if (typeof languageId === 'number' && typeof locale === 'string' && locale !== '') {
+      this.setAdditionalUserInfo(user, languageId, locale);
+      this.translate.use(this.countryService.getLanguageFromLocale(locale));
+      return;
     }
     this.setAdditionalUserInfo(user, DEFAULT_LANGUAGE_ID, DEFAULT_LOCALE);
   }
 
-  private async publishStoredUser(): Promise<void> {
+  private async publishStoredUser(current: () => boolean): Promise<void> {
     let stored: unknown = null;
     try {
       stored = await this.storage.get(STORAGE_NAME_USERSTATUS);
     } catch (error) {
       console.error('Could not read the stored user', error);
     }
-    this.overrideUser(isUser(stored) ? stored : null);
+    if (current()) {
+      this.overrideUser(isUser(stored) ? stored : null);
+    }
   }
 
   private async readLoggedOut(): Promise<boolean> {
