@@ -1,6 +1,7 @@
 // Runs in the page from the first moment of the document (plain JavaScript: it is handed to the
 // browser as it stands). Checks every frame whether the target, a chain of elements each inside the
 // one before, is on screen with text in it, and keeps the time of the first frame where it is.
+/* exported watchForTarget */
 function watchForTarget(target) {
   if (window !== window.top) {
     return;

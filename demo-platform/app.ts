@@ -77,7 +77,12 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   // The app routes by plain paths: a reload at /main/home must get the app again.
   app.setNotFoundHandler(async (request, reply) => {

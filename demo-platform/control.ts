@@ -81,7 +81,10 @@ export function registerFaults(app: FastifyInstance, state: DemoState): void {
       return reply.code(fault.status).send('');
     }
     if (fault.malformed) {
-      return reply.code(200).header('content-type', 'application/json').send('{"this is": not json');
+      return reply
+        .code(200)
+        .header('content-type', 'application/json')
+        .send('{"this is": not json');
     }
   });
 }

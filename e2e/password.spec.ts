@@ -55,7 +55,9 @@ async function openRecovery(page: Page) {
   await field(login, 'email').fill(EMAIL);
   await login.getByText('Passwort vergessen?').click();
   const modal = page.locator('page-password-recovery');
-  await expect(modal.getByText('Gib die E-Mail-Adresse deines Kontos ein.', { exact: false })).toBeVisible();
+  await expect(
+    modal.getByText('Gib die E-Mail-Adresse deines Kontos ein.', { exact: false }),
+  ).toBeVisible();
   return modal;
 }
 
@@ -64,7 +66,9 @@ async function signInWithOneTimePassword(page: Page, request: APIRequestContext)
   const modal = await openRecovery(page);
   await expect(field(modal, 'email')).toHaveValue(EMAIL);
   await modal.getByRole('button', { name: 'Weiter' }).click();
-  await expect(page.locator('ion-toast')).toContainText('haben wir dir ein Einmal-Passwort geschickt');
+  await expect(page.locator('ion-toast')).toContainText(
+    'haben wir dir ein Einmal-Passwort geschickt',
+  );
   const code = await oneTimePassword(request);
   await field(modal, 'otPassword').fill(code);
   await modal.getByRole('button', { name: 'Weiter' }).click();
@@ -103,7 +107,9 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
   const next = await fresh.newPage();
   await next.goto('/');
   await signIn(next, { email: EMAIL, password: PASSWORD });
-  await expect(visiblePage(next, 'page-login').getByText('E-Mail-Adresse oder Passwort ist falsch.')).toBeVisible();
+  await expect(
+    visiblePage(next, 'page-login').getByText('E-Mail-Adresse oder Passwort ist falsch.'),
+  ).toBeVisible();
   await signIn(next, { email: EMAIL, password: 'Eiger-Nordwand-27' });
   await expect(next).not.toHaveURL(/\/login$/);
   await fresh.close();
@@ -117,7 +123,9 @@ test('a new password that the server refuses keeps the modal at step 3 with its 
   await field(modal, 'password').fill('kurz');
   await field(modal, 'passwordRetype').fill('kurz');
   await modal.getByRole('button', { name: 'Weiter' }).click();
-  await expect(modal.getByText('Das Passwort muss mindestens 8 Zeichen lang sein', { exact: false })).toBeVisible();
+  await expect(
+    modal.getByText('Das Passwort muss mindestens 8 Zeichen lang sein', { exact: false }),
+  ).toBeVisible();
   await expect(modal.getByText('Wähle jetzt ein neues Passwort.', { exact: false })).toBeVisible();
 
   await field(modal, 'passwordRetype').fill('kurz2');
@@ -145,7 +153,9 @@ test('the recovery reports a wrong one-time password, a bad reply and a slow ser
   await injectFault(request, `${ACTIONS}onetimelogin`, { delayMs: 6000, times: 1 });
   await field(modal, 'otPassword').fill(await oneTimePassword(request));
   await modal.getByRole('button', { name: 'Weiter' }).click();
-  await expect(modal.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({ timeout: 8000 });
+  await expect(modal.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({
+    timeout: 8000,
+  });
   await expect(modal.locator('.close-button')).toBeVisible();
 
   await modal.getByText('Keine E-Mail erhalten?').click();
@@ -198,7 +208,11 @@ test('a password change shows the server refusal, then succeeds with a toast and
   }
   // The platform's log hides the values; the fields came in the form body, in order.
   const sent = await receivedRequests(request, PROFILE_PASSWORD);
-  expect(Object.keys(sent.at(-1)?.body ?? {})).toEqual(['oldpassword', 'newpassword', 'retypenewpassword']);
+  expect(Object.keys(sent.at(-1)?.body ?? {})).toEqual([
+    'oldpassword',
+    'newpassword',
+    'retypenewpassword',
+  ]);
   expect(Object.keys(sent.at(-1)?.query ?? {})).toEqual(['timestamp']);
 
   // The page stays open after the change; its back button leads to the profile.
@@ -216,20 +230,26 @@ test('a password change that times out or runs offline shows an error, never the
   await field(changePage, 'retypeNewPassword').fill('Eiger-Nordwand-27');
   await field(changePage, 'newPassword').fill('Eiger-Nordwand-28');
   await changePage.getByRole('button', { name: 'Speichern' }).click();
-  await expect(changePage.getByText('Die Wiederholung stimmt nicht mit dem neuen Passwort überein.')).toBeVisible();
+  await expect(
+    changePage.getByText('Die Wiederholung stimmt nicht mit dem neuen Passwort überein.'),
+  ).toBeVisible();
   expect(await receivedRequests(request, PROFILE_PASSWORD)).toHaveLength(0);
 
   // Fixing the first field alone makes the repetition valid again, so this one is sent.
   await field(changePage, 'newPassword').fill('Eiger-Nordwand-27');
   await injectFault(request, PROFILE_PASSWORD, { delayMs: 6000, times: 1 });
   await changePage.getByRole('button', { name: 'Speichern' }).click();
-  await expect(changePage.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible({ timeout: 8000 });
+  await expect(
+    changePage.getByText('Das hat leider nicht geklappt.', { exact: false }),
+  ).toBeVisible({ timeout: 8000 });
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(field(changePage, 'oldPassword')).toHaveValue(PASSWORD);
 
   await context.setOffline(true);
   await changePage.getByRole('button', { name: 'Speichern' }).click();
-  await expect(changePage.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible();
+  await expect(
+    changePage.getByText('Das hat leider nicht geklappt.', { exact: false }),
+  ).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await context.setOffline(false);
 });

@@ -11,7 +11,9 @@ test('dictionaries are served on the default application host only', async () =>
   assert.equal(de.json()['okButtonText'], 'OK');
   const unknown = await app.inject({ url: `${DICTIONARY}?lang=it&projectKeys=prj-app-quorvel` });
   assert.equal(unknown.statusCode, 404);
-  const german = await app.inject({ url: '/de/app/api/app/v1/dictionary.json?lang=de&projectKeys=prj-app-quorvel' });
+  const german = await app.inject({
+    url: '/de/app/api/app/v1/dictionary.json?lang=de&projectKeys=prj-app-quorvel',
+  });
   assert.equal(german.statusCode, 404);
   await app.close();
 });
@@ -19,11 +21,19 @@ test('dictionaries are served on the default application host only', async () =>
 test('faults apply per path, count down, and reset clears them', async () => {
   const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
   const url = `${DICTIONARY}?lang=de&projectKeys=prj-app-quorvel`;
-  await app.inject({ method: 'POST', url: '/__demo/fault', payload: { path: DICTIONARY, status: 503, times: 1 } });
+  await app.inject({
+    method: 'POST',
+    url: '/__demo/fault',
+    payload: { path: DICTIONARY, status: 503, times: 1 },
+  });
   assert.equal((await app.inject({ url })).statusCode, 503);
   assert.equal((await app.inject({ url })).statusCode, 200);
 
-  await app.inject({ method: 'POST', url: '/__demo/fault', payload: { path: DICTIONARY, malformed: true } });
+  await app.inject({
+    method: 'POST',
+    url: '/__demo/fault',
+    payload: { path: DICTIONARY, malformed: true },
+  });
   const bad = await app.inject({ url });
   assert.equal(bad.statusCode, 200);
   assert.throws(() => JSON.parse(bad.body));
@@ -38,7 +48,11 @@ test('faults apply per path, count down, and reset clears them', async () => {
 
 test('the control route refuses a path that is not absolute', async () => {
   const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
-  const reply = await app.inject({ method: 'POST', url: '/__demo/fault', payload: { path: 'ch/app' } });
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/__demo/fault',
+    payload: { path: 'ch/app' },
+  });
   assert.equal(reply.statusCode, 400);
   await app.close();
 });

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/is-record';
+import { isRecord } from '../shared/is-record';
 
 /**
  * The reply of the three password recovery actions. The server may send any JSON, so readers go

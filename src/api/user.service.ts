@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { User } from './models';
+import { User } from './user';
 
 /** The `User` of the last successful status request, or null when it reported nobody. */
 export const STORAGE_NAME_USERSTATUS = 'userstatus';

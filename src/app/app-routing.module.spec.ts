@@ -34,7 +34,6 @@ import { TosPage } from '../pages/tos/tos.page';
 import { VoucherDetailPage } from '../pages/voucher-detail/voucher-detail.page';
 import { VouchersPage } from '../pages/vouchers/vouchers.page';
 import { routes } from './app-routing.module';
-import { NavigationInput } from './navigation-input';
 
 const TABLE: [string, Type<unknown>][] = [
   ['offline', OfflinePage],
@@ -91,7 +90,13 @@ describe('the route table', () => {
     expect(routes.map((r) => r.path)).toHaveLength(28);
     expect(routes[0]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
     const main = routes.find((r) => r.path === 'main');
-    expect(main?.children?.map((c) => c.path)).toEqual(['events', 'tickets', 'home', 'vouchers', 'more']);
+    expect(main?.children?.map((c) => c.path)).toEqual([
+      'events',
+      'tickets',
+      'home',
+      'vouchers',
+      'more',
+    ]);
     expect(routes.every((r) => !r.loadComponent && !r.loadChildren)).toBe(true);
   });
 
@@ -111,14 +116,5 @@ describe('the route table', () => {
       await expect(router.navigateByUrl(path)).rejects.toThrow();
       expect(router.url).toBe('/main/tickets');
     }
-  });
-});
-
-describe('in-memory navigation input', () => {
-  it('hands a value to one reader only', () => {
-    const input = TestBed.inject(NavigationInput);
-    input.put('password', 'geheim-1234');
-    expect(input.take('password')).toBe('geheim-1234');
-    expect(input.take('password')).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
@@ -32,6 +32,7 @@ import { OfflineService } from '../api/offline.service';
 import { OrganizerContactService } from '../api/organizer-contact.service';
 import { PasswordRecoveryService } from '../api/password-recovery.service';
 import { ProfilePictureService } from '../api/profile-picture.service';
+import { RatingFeedbackForm } from '../api/rating-feedback-form';
 import { RatingFeedbackService } from '../api/rating-feedback.service';
 import { RemoteConfigService } from '../api/remote-config.service';
 import { RubricService } from '../api/rubric.service';
@@ -50,18 +51,28 @@ import { VoucherService } from '../api/voucher.service';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ENV } from '../environment/environment';
+import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
-import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
+import {
+  CapacitorExternalAppLauncher,
+  ExternalAppLauncher,
+} from '../platform/external-app-launcher';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
-import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
-import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
+import {
+  CapacitorNotificationPermission,
+  NotificationPermission,
+} from '../platform/notification-permission';
+import {
+  CapacitorSplashScreenControl,
+  SplashScreenControl,
+} from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
@@ -70,9 +81,8 @@ import { CalendarServiceProvider } from '../providers/calendar/calendar-service.
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
 import { CurrencyServiceProvider } from '../providers/currency/currency-service.provider';
 import { CurrentGeoPositionServiceProvider } from '../providers/current-geo-position/current-geo-position-service.provider';
-import { AuthInterceptor } from '../providers/custom-http/auth.interceptor';
 import { CustomHttpServiceProvider } from '../providers/custom-http/custom-http-service.provider';
-import { TimeoutInterceptor } from '../providers/custom-http/timeout.interceptor';
+import { INTERCEPTORS } from '../providers/custom-http/interceptors';
 import { DeeplinkServiceProvider } from '../providers/deeplink/deeplink-service.provider';
 import { EventServiceProvider } from '../providers/event/event-service.provider';
 import { FeaturingServiceProvider } from '../providers/featuring/featuring-service.provider';
@@ -89,6 +99,7 @@ import { ProfilePictureServiceProvider } from '../providers/profile-picture/prof
 import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
 import { RatingFeedbackServiceProvider } from '../providers/rating-feedback/rating-feedback-service.provider';
 import { RemoteConfigServiceProvider } from '../providers/remote-config/remote-config-service.provider';
+import { UpdateCheck } from '../providers/remote-config/update-check';
 import { RubricServiceProvider } from '../providers/rubric/rubric-service.provider';
 import { SearchParamsMonitorProvider } from '../providers/search-params-monitor/search-params-monitor.provider';
 import { SearchResultsSourceProvider } from '../providers/search-results-source/search-results-source.provider';
@@ -104,8 +115,10 @@ import { MissingKeyHandler } from '../providers/translation/missing-key-handler'
 import { UserActivityServiceProvider } from '../providers/user-activity/user-activity-service.provider';
 import { UserServiceProvider } from '../providers/user/user-service.provider';
 import { VoucherServiceProvider } from '../providers/voucher/voucher-service.provider';
+import { NavigationInput } from '../shared/navigation-input';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { SessionRouting } from './session-routing';
 
 // The app formats dates in these locales and no others; registered before anything runs.
 registerLocaleData(localeDe, 'de');
@@ -150,6 +163,15 @@ export const REGISTRY = [
   { provide: InternalPushNotificationService, useClass: InternalPushNotificationServiceProvider },
 ];
 
+/** The rest of the registry: services that are their own lookup key, and the page a service opens. */
+export const OWN_KEY_SERVICES = [
+  SessionRouting,
+  UpdateCheck,
+  NavigationInput,
+  QvelPushNotificationService,
+  { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
+];
+
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
@@ -170,17 +192,19 @@ export const PLATFORM_PORTS = [
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
 ];
 
-/** Request steps in their order: credentials first, then the time-out. */
-export const INTERCEPTORS = [
-  { provide: HTTP_INTERCEPTORS, useFactory: () => new AuthInterceptor(inject(CountryService)), multi: true },
-  { provide: HTTP_INTERCEPTORS, useFactory: () => new TimeoutInterceptor(), multi: true },
-];
-
 export const TRANSLATION_SETUP = provideTranslateService({
   loader: provideTranslateLoader(
-    () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
+    () =>
+      new DictionaryLoader(
+        inject(HttpClient),
+        ENV.HOST_DEFAULT,
+        PROJECT_KEYS,
+        inject(StorageService),
+      ),
   ),
-  missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
+  missingTranslationHandler: provideMissingTranslationHandler(
+    () => new MissingKeyHandler(PROJECT_KEYS),
+  ),
 });
 
 export const IONIC_ROOT_SETTINGS = provideIonicAngular({
@@ -191,7 +215,14 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
 });
 
 @NgModule({
-  imports: [BrowserModule, ComponentsModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
+  imports: [
+    BrowserModule,
+    ComponentsModule,
+    AppRoutingModule,
+    FormsModule,
+    PipesModule,
+    AppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
@@ -201,7 +232,7 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
     ...INTERCEPTORS,
     ...PLATFORM_PORTS,
     ...REGISTRY,
-    QvelPushNotificationService,
+    ...OWN_KEY_SERVICES,
   ],
   bootstrap: [AppComponent],
 })

@@ -19,7 +19,7 @@ import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CountryService } from '../../api/country.service';
 import { EGender } from '../../api/e-gender';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { Country } from '../../model/country';
 
 export const DEFAULT_PHONE_COUNTRY_ID = 190;

@@ -34,10 +34,15 @@ describe('ChangePasswordPage', () => {
             },
           },
         },
-        { provide: TranslateService, useValue: { get: (key: string) => of(text(key)), instant: text } },
+        {
+          provide: TranslateService,
+          useValue: { get: (key: string) => of(text(key)), instant: text },
+        },
       ],
     });
-    TestBed.overrideComponent(ChangePasswordPage, { set: { template: '', styleUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(ChangePasswordPage, {
+      set: { template: '', styleUrl: undefined, imports: [] },
+    });
     page = TestBed.createComponent(ChangePasswordPage).componentInstance;
     page.oldPassword = 'Alt&Gut 1';
     page.newPassword = 'Neu+Besser/2';
@@ -47,7 +52,11 @@ describe('ChangePasswordPage', () => {
   it('posts the three fields in order, encoded', () => {
     page.save(VALID);
     expect(http.sent).toHaveLength(1);
-    expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: BASE, path: 'api/app/v1/user/profile/password' });
+    expect(http.sent[0]).toMatchObject({
+      method: 'post',
+      baseUrl: BASE,
+      path: 'api/app/v1/user/profile/password',
+    });
     expect(http.sent[0].params?.toString()).toBe(
       'oldpassword=Alt%26Gut%201&newpassword=Neu%2BBesser%2F2&retypenewpassword=Neu%2BBesser%2F2',
     );
@@ -74,22 +83,46 @@ describe('ChangePasswordPage', () => {
     expect(page.errorMsgs).toEqual([]);
     expect(page.showErrors).toBe(false);
     expect(page.loading).toBe(false);
-    expect(toasts).toEqual([expect.objectContaining({ message: text('changePasswordForm.submit.success'), duration: 3000 })]);
+    expect(toasts).toEqual([
+      expect.objectContaining({
+        message: text('changePasswordForm.submit.success'),
+        duration: 3000,
+      }),
+    ]);
   });
 
   const refusal = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
   it.each([
     [
       'two messages, in order',
-      refusal(400, '{"messages":[{"resultText":"Das alte Passwort ist falsch."},{"resultText":"Mindestens 8 Zeichen."}]}'),
+      refusal(
+        400,
+        '{"messages":[{"resultText":"Das alte Passwort ist falsch."},{"resultText":"Mindestens 8 Zeichen."}]}',
+      ),
       ['Das alte Passwort ist falsch.', 'Mindestens 8 Zeichen.'],
     ],
     ['an empty body', refusal(400, ''), [text('default.wrong.password')]],
-    ['a body that is no JSON', refusal(500, '<html>Fehler</html>'), [text('default.wrong.password')]],
-    ['JSON without messages', refusal(403, '{"error":"forbidden"}'), [text('default.wrong.password')]],
+    [
+      'a body that is no JSON',
+      refusal(500, '<html>Fehler</html>'),
+      [text('default.wrong.password')],
+    ],
+    [
+      'JSON without messages',
+      refusal(403, '{"error":"forbidden"}'),
+      [text('default.wrong.password')],
+    ],
     ['an empty messages list', refusal(400, '{"messages":[]}'), [text('default.wrong.password')]],
-    ['a time-out or lost network', refusal(0, null), [text('genericPasswordRecoveryForm.errorMessage')]],
-    ['a time-out without status', new Error('Timeout has occurred'), [text('genericPasswordRecoveryForm.errorMessage')]],
+    [
+      'a time-out or lost network',
+      refusal(0, null),
+      [text('genericPasswordRecoveryForm.errorMessage')],
+    ],
+    [
+      'a time-out without status',
+      new Error('Timeout has occurred'),
+      [text('genericPasswordRecoveryForm.errorMessage')],
+    ],
   ] as [string, unknown, string[]][])(
     'a refusal with %s shows its lines, keeps the fields and no toast',
     (_case, failure, lines) => {

@@ -20,7 +20,7 @@ import { CustomHttpService } from '../../api/custom-http.service';
 import { refusalTexts } from '../../api/refusal-texts';
 import { SettingsService } from '../../api/settings.service';
 import { isNoReplyFailure } from '../../app/request-failure';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
 

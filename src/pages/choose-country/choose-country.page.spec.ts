@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, TimeoutError } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
+import { NavigationInput } from '../../shared/navigation-input';
 import { CountryServiceProvider } from '../../providers/country/country-service.provider';
-import { errorTexts, registrationDoubles } from '../register-email/registration.testing';
+import { errorTexts, registrationDoubles } from '../shared/registration.testing';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
 import { ChooseCountryPage } from './choose-country.page';
 

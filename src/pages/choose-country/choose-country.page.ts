@@ -19,10 +19,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { EErrorType } from '../../api/e-error-type';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
-import { tk } from '../../app/translation-key';
+import { NavigationInput } from '../../shared/navigation-input';
+import { tk } from '../../shared/translation-key';
 import { Country } from '../../model/country';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
@@ -31,7 +31,7 @@ import { PASSWORD_INPUT } from '../register-password/register-password.page';
 @Component({
   selector: 'page-choose-country',
   templateUrl: './choose-country.page.html',
-  styleUrls: ['../register-email/register-email.page.scss'],
+  styleUrls: ['../shared/register-step.scss'],
   imports: [
     FormsModule,
     IonButton,

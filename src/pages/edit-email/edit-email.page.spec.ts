@@ -5,7 +5,7 @@ import { NavController, ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { SettingsService } from '../../api/settings.service';
 import { UserService } from '../../api/user.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';

@@ -108,8 +108,9 @@ export class EditEmailPage implements OnInit {
     this.userService.loadUser().subscribe();
     this.toastCtrl
       .create({ message: this.successText, duration: 3000, position: 'bottom' })
-      .then((toast) => toast.present());
-    this.navCtrl.navigateBack('profile');
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.error(error));
+    void this.navCtrl.navigateBack('profile');
   }
 
   private refused(error: unknown): void {

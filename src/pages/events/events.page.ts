@@ -8,5 +8,4 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './events.page.html',
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class EventsPage {
-}
+export class EventsPage {}

@@ -9,5 +9,4 @@ import { ComponentsModule } from '../../components/components.module';
   templateUrl: './home.page.html',
   imports: [ComponentsModule, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class HomePage {
-}
+export class HomePage {}

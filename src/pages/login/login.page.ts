@@ -20,11 +20,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
 import { EErrorType } from '../../api/e-error-type';
 import { EMAIL_PATTERN } from '../../api/email-pattern';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
-import { isWithoutNetwork } from '../../app/without-network';
+import { NavigationInput } from '../../shared/navigation-input';
+import { isWithoutNetwork } from '../../shared/without-network';
 import { DeviceNetwork } from '../../platform/network';
 import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 
@@ -134,10 +134,12 @@ export class LoginPage implements OnInit {
       next: (user) => {
         // A user is taken on by the session routing; the page stays busy until it is left.
         if (!user) {
-          void this.fail(null);
+          this.fail(null).catch((error: unknown) => console.error(error));
         }
       },
-      error: (error: unknown) => void this.fail(error),
+      error: (error: unknown) => {
+        this.fail(error).catch((failure: unknown) => console.error(failure));
+      },
     });
   }
 

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 
 /** How long the reload button shows its spinner after a tap. */
 export const REFRESH_SPINNER_MS = 3000;
@@ -20,7 +20,7 @@ const TEXT_KEYS = [
   selector: 'page-offline-login',
   templateUrl: './offline-login.page.html',
   // The same picture, texts and button as the offline page.
-  styleUrls: ['../offline/offline.page.scss'],
+  styleUrls: ['../shared/offline-notice.scss'],
   imports: [IonButton, IonContent, IonSpinner],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {
@@ -59,7 +59,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.loading = true;
-    this.userService.loadUser().subscribe(() => void this.close());
+    this.userService.loadUser().subscribe(() => {
+      this.close().catch((error: unknown) => console.error(error));
+    });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.loading = false;
@@ -69,7 +71,7 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   cancel(): void {
     this.offlineSubscription?.unsubscribe();
-    void this.close();
+    this.close().catch((error: unknown) => console.error(error));
   }
 
   /** Closes this modal only, and only once: a late reload must not close another overlay. */

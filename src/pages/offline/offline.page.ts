@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'page-offline',
   templateUrl: './offline.page.html',
-  styleUrl: './offline.page.scss',
+  styleUrl: '../shared/offline-notice.scss',
   imports: [IonButton, IonContent, TranslatePipe],
 })
 export class OfflinePage {

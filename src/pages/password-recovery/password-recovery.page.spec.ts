@@ -29,7 +29,11 @@ describe('PasswordRecoveryPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     toasts = [];
-    replies = { send: () => of({ messages: 'sent' }), check: () => of({ ok: true }), change: () => of({ ok: true }) };
+    replies = {
+      send: () => of({ messages: 'sent' }),
+      check: () => of({ ok: true }),
+      change: () => of({ ok: true }),
+    };
     recovery = {
       sendOneTimePassword: vi.fn(() => replies.send()),
       checkOneTimePassword: vi.fn(() => replies.check()),
@@ -55,11 +59,15 @@ describe('PasswordRecoveryPage', () => {
         { provide: ModalController, useValue: { dismiss } },
         {
           provide: TranslateService,
-          useValue: { get: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, text(k)]))) },
+          useValue: {
+            get: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, text(k)]))),
+          },
         },
       ],
     });
-    TestBed.overrideComponent(PasswordRecoveryPage, { set: { template: '', styleUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(PasswordRecoveryPage, {
+      set: { template: '', styleUrl: undefined, imports: [] },
+    });
     storage = TestBed.inject(StorageService);
     page = TestBed.createComponent(PasswordRecoveryPage).componentInstance;
     page.email = 'anna.muster@beispiel.ch';
@@ -90,9 +98,17 @@ describe('PasswordRecoveryPage', () => {
     });
 
     it.each([
-      ['a text message', { messages: 'Wir haben dir ein Passwort geschickt.' }, 'Wir haben dir ein Passwort geschickt.'],
+      [
+        'a text message',
+        { messages: 'Wir haben dir ein Passwort geschickt.' },
+        'Wir haben dir ein Passwort geschickt.',
+      ],
       ['a list, shown by its first entry', { messages: ['Erste', 'Zweite'] }, 'Erste'],
-      ['ok false, which still leads on', { messages: 'Unbekannte Adresse', ok: false }, 'Unbekannte Adresse'],
+      [
+        'ok false, which still leads on',
+        { messages: 'Unbekannte Adresse', ok: false },
+        'Unbekannte Adresse',
+      ],
       ['a missing result', null, ''],
       ['a bare JSON number', 42 as unknown as RecoveryActionResult, ''],
     ])('moves on to step 2 after %s, with the toast', async (_case, result, toast) => {
@@ -137,7 +153,10 @@ describe('PasswordRecoveryPage', () => {
       await storage.set(STORAGE_NAME_LOGGED_OUT, true);
       page.loginWithOneTimePassword();
       await settle();
-      expect(recovery['checkOneTimePassword']).toHaveBeenCalledWith('anna.muster@beispiel.ch', 'X7K2QP');
+      expect(recovery['checkOneTimePassword']).toHaveBeenCalledWith(
+        'anna.muster@beispiel.ch',
+        'X7K2QP',
+      );
       expect(page.loggedIn).toBe(true);
       expect(page.step).toBe(3);
       expect(await storage.get(STORAGE_NAME_LOGGED_OUT)).toBe(false);
@@ -149,17 +168,20 @@ describe('PasswordRecoveryPage', () => {
       ['a missing result', () => of(null)],
       ['a refusal with status', () => throwError(() => new HttpErrorResponse({ status: 403 }))],
       ['a reply that is no JSON', () => throwError(() => new SyntaxError('bad'))],
-    ] as [string, Reply][])('stays at step 2 with the wrong one-time password text after %s', async (_case, reply) => {
-      replies.check = reply;
-      await storage.set(STORAGE_NAME_LOGGED_OUT, true);
-      page.loginWithOneTimePassword();
-      await settle();
-      expect(page.step).toBe(2);
-      expect(page.loggedIn).toBe(false);
-      expect(page.password).toBe('X7K2QP');
-      expect(page.errorMessage).toBe(text('oneTimeLoginFormStep2.error.message'));
-      expect(await storage.get(STORAGE_NAME_LOGGED_OUT)).toBe(true);
-    });
+    ] as [string, Reply][])(
+      'stays at step 2 with the wrong one-time password text after %s',
+      async (_case, reply) => {
+        replies.check = reply;
+        await storage.set(STORAGE_NAME_LOGGED_OUT, true);
+        page.loginWithOneTimePassword();
+        await settle();
+        expect(page.step).toBe(2);
+        expect(page.loggedIn).toBe(false);
+        expect(page.password).toBe('X7K2QP');
+        expect(page.errorMessage).toBe(text('oneTimeLoginFormStep2.error.message'));
+        expect(await storage.get(STORAGE_NAME_LOGGED_OUT)).toBe(true);
+      },
+    );
 
     it('says the request failed, not that the password was wrong, when no reply came', async () => {
       replies.check = () => throwError(() => new HttpErrorResponse({ status: 0 }));
@@ -189,7 +211,10 @@ describe('PasswordRecoveryPage', () => {
       ['the first field empty', true, 'login.errors.noPassword'],
       ['the repetition empty or unequal', false, 'login.errors.passwordRetype'],
     ])('refuses a form with %s and sends nothing', (_case, firstInvalid, key) => {
-      page.changePassword({ invalid: true, controls: { password: { invalid: firstInvalid } } } as unknown as NgForm);
+      page.changePassword({
+        invalid: true,
+        controls: { password: { invalid: firstInvalid } },
+      } as unknown as NgForm);
       expect(page.errorMessage).toBe(text(key));
       expect(recovery['changePassword']).not.toHaveBeenCalled();
     });
@@ -197,32 +222,49 @@ describe('PasswordRecoveryPage', () => {
     it.each([
       ['ok true', { ok: true, messages: ['Passwort geändert'] }, 'Passwort geändert'],
       ['a missing result', null, ''],
-    ])('after %s reloads the user, shows the toast and closes 500 ms later', async (_case, result, toast) => {
-      replies.change = () => of(result);
-      page.changePassword(VALID);
-      await settle();
-      expect(recovery['changePassword']).toHaveBeenCalledWith('Neu-Passwort-24', 'Neu-Passwort-24');
-      expect(loadUser).toHaveBeenCalledTimes(1);
-      expect(toasts).toEqual([toast]);
-      await vi.advanceTimersByTimeAsync(499);
-      expect(dismiss).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(dismiss).toHaveBeenCalledTimes(1);
-    });
+    ])(
+      'after %s reloads the user, shows the toast and closes 500 ms later',
+      async (_case, result, toast) => {
+        replies.change = () => of(result);
+        page.changePassword(VALID);
+        await settle();
+        expect(recovery['changePassword']).toHaveBeenCalledWith(
+          'Neu-Passwort-24',
+          'Neu-Passwort-24',
+        );
+        expect(loadUser).toHaveBeenCalledTimes(1);
+        expect(toasts).toEqual([toast]);
+        await vi.advanceTimersByTimeAsync(499);
+        expect(dismiss).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(dismiss).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it.each([
-      ['its message', { ok: false, messages: ['Das Passwort ist zu kurz.', 'Zweite'] }, 'Das Passwort ist zu kurz.'],
-      ['no message, with the general text', { ok: false }, text('genericPasswordRecoveryForm.errorMessage')],
-    ])('stays at step 3 when the server refuses the password, showing %s', async (_case, result, error) => {
-      replies.change = () => of(result);
-      page.changePassword(VALID);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(page.step).toBe(3);
-      expect(page.errorMessage).toBe(error);
-      expect(loadUser).not.toHaveBeenCalled();
-      expect(toasts).toEqual([]);
-      expect(dismiss).not.toHaveBeenCalled();
-    });
+      [
+        'its message',
+        { ok: false, messages: ['Das Passwort ist zu kurz.', 'Zweite'] },
+        'Das Passwort ist zu kurz.',
+      ],
+      [
+        'no message, with the general text',
+        { ok: false },
+        text('genericPasswordRecoveryForm.errorMessage'),
+      ],
+    ])(
+      'stays at step 3 when the server refuses the password, showing %s',
+      async (_case, result, error) => {
+        replies.change = () => of(result);
+        page.changePassword(VALID);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(page.step).toBe(3);
+        expect(page.errorMessage).toBe(error);
+        expect(loadUser).not.toHaveBeenCalled();
+        expect(toasts).toEqual([]);
+        expect(dismiss).not.toHaveBeenCalled();
+      },
+    );
 
     it('stays at step 3 with the general error text when the request fails', async () => {
       replies.change = () => throwError(() => new Error('timeout'));

@@ -18,11 +18,15 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
-import { RecoveryActionResult, recoveryMessage, recoveryOk } from '../../api/recovery-action-result';
+import {
+  RecoveryActionResult,
+  recoveryMessage,
+  recoveryOk,
+} from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { isNoReplyFailure } from '../../app/request-failure';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
 
 const TEXT_KEYS = {
@@ -148,7 +152,9 @@ export class PasswordRecoveryPage {
       },
       error: (error: unknown) => {
         this.loading = false;
-        this.setError(isNoReplyFailure(error) ? this.texts.general : this.texts.wrongOneTimePassword);
+        this.setError(
+          isNoReplyFailure(error) ? this.texts.general : this.texts.wrongOneTimePassword,
+        );
       },
     });
   }

@@ -13,7 +13,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { ComponentsModule } from '../../components/components.module';
 import { StatusBarControl } from '../../platform/status-bar-control';
 
@@ -61,14 +61,14 @@ export class ProfilePage {
   }
 
   goToEditAddress(): void {
-    this.navCtrl.navigateForward('edit-address');
+    void this.navCtrl.navigateForward('edit-address');
   }
 
   goToEditEmail(): void {
-    this.navCtrl.navigateForward('edit-email');
+    void this.navCtrl.navigateForward('edit-email');
   }
 
   goToChangePassword(): void {
-    this.navCtrl.navigateForward('change-password');
+    void this.navCtrl.navigateForward('change-password');
   }
 }

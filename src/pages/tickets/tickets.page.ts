@@ -8,5 +8,4 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './tickets.page.html',
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class TicketsPage {
-}
+export class TicketsPage {}

@@ -8,5 +8,4 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: './vouchers.page.html',
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
 })
-export class VouchersPage {
-}
+export class VouchersPage {}

@@ -3,5 +3,4 @@ import { CalendarService } from '../../api/calendar.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class CalendarServiceProvider implements CalendarService {
-}
+export class CalendarServiceProvider implements CalendarService {}

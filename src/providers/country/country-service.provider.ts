@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CountryService } from '../../api/country.service';
-import { CountrySettings, SupportedLanguage } from '../../api/models';
+import { CountrySettings } from '../../api/country-settings';
+import { SupportedLanguage } from '../../api/supported-language';
 import countryRows from '../../assets/data/countries.json';
 import { ENV } from '../../environment/environment';
 import { Country, CountryRow } from '../../model/country';
@@ -60,10 +61,7 @@ export class CountryServiceProvider implements CountryService {
     const isoCodes = Object.keys(ENV)
       .map((key) => /^HOST_([A-Z]{2})$/.exec(key)?.[1])
       .filter((iso) => iso !== undefined);
-    return [
-      defaultSite(),
-      ...isoCodes.map(nationalSite).filter((site) => site !== undefined),
-    ];
+    return [defaultSite(), ...isoCodes.map(nationalSite).filter((site) => site !== undefined)];
   }
 
   getCountryHost(): string {
@@ -88,7 +86,9 @@ export class CountryServiceProvider implements CountryService {
       displayName: capitalise(language.displayName),
     }));
     this.supportedLanguages = languages;
-    this.supportedLanguageCodes = languages.map((l) => String(l.isoCountryCode ?? '').toLowerCase());
+    this.supportedLanguageCodes = languages.map((l) =>
+      String(l.isoCountryCode ?? '').toLowerCase(),
+    );
     this.supportedLocales = languages.map((l) => l.locale);
   }
 

@@ -3,5 +3,4 @@ import { CurrentGeoPositionService } from '../../api/current-geo-position.servic
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class CurrentGeoPositionServiceProvider implements CurrentGeoPositionService {
-}
+export class CurrentGeoPositionServiceProvider implements CurrentGeoPositionService {}

@@ -245,7 +245,9 @@ export class CustomHttpServiceProvider implements CustomHttpService {
     // No body when there are no params.
     const body = encoded || null;
     const formHeaders =
-      body === null ? headers : (headers ?? new HttpHeaders()).set('Content-Type', FORM_CONTENT_TYPE);
+      body === null
+        ? headers
+        : (headers ?? new HttpHeaders()).set('Content-Type', FORM_CONTENT_TYPE);
     switch (operation) {
       case 'get':
         return this.http.get(withQuery, { headers });

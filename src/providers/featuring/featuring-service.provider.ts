@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Event } from '../../api/models';
+import { Event } from '../../api/event';
 import { FeaturingService } from '../../api/featuring.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.

@@ -9,7 +9,7 @@ import { Subject } from 'rxjs';
 import { CurrencyService } from '../../api/currency.service';
 import { EDiscountType } from '../../api/e-discount-type';
 import { FormatterService } from '../../api/formatter.service';
-import { Event } from '../../api/models';
+import { Event } from '../../api/event';
 import { SettingsService } from '../../api/settings.service';
 import { CurrencyServiceProvider } from '../currency/currency-service.provider';
 import { calendarDaysBetween } from './calendar-days';

@@ -3,5 +3,4 @@ import { GeoSearchHistoryService } from '../../api/geo-search-history.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class GeoSearchHistoryServiceProvider implements GeoSearchHistoryService {
-}
+export class GeoSearchHistoryServiceProvider implements GeoSearchHistoryService {}

@@ -3,5 +3,4 @@ import { LocalityService } from '../../api/locality.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class LocalityServiceProvider implements LocalityService {
-}
+export class LocalityServiceProvider implements LocalityService {}

@@ -3,5 +3,4 @@ import { OrganizerContactService } from '../../api/organizer-contact.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class OrganizerContactServiceProvider implements OrganizerContactService {
-}
+export class OrganizerContactServiceProvider implements OrganizerContactService {}

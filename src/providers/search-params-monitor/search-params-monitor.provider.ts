@@ -3,5 +3,4 @@ import { SearchParamsMonitor } from '../../api/search-params-monitor';
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class SearchParamsMonitorProvider implements SearchParamsMonitor {
-}
+export class SearchParamsMonitorProvider implements SearchParamsMonitor {}

@@ -3,5 +3,4 @@ import { SearchResultsSource } from '../../api/search-results-source';
 
 // Stand-in until its own issue builds it: the least its contract asks.
 @Injectable()
-export class SearchResultsSourceProvider implements SearchResultsSource {
-}
+export class SearchResultsSourceProvider implements SearchResultsSource {}

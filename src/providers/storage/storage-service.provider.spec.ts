@@ -11,7 +11,10 @@ class RefusingStore extends MemoryKeyValueStore {
 
 function setup(store: KeyValueStore = new MemoryKeyValueStore()): StorageService {
   TestBed.configureTestingModule({
-    providers: [{ provide: KeyValueStore, useValue: store }, { provide: StorageService, useClass: StorageServiceProvider }],
+    providers: [
+      { provide: KeyValueStore, useValue: store },
+      { provide: StorageService, useClass: StorageServiceProvider },
+    ],
   });
   return TestBed.inject(StorageService);
 }
@@ -31,8 +34,16 @@ describe('StorageServiceProvider', () => {
     ['a boolean', false, false],
     ['a text that looks like a number', '42', '42'],
     ['a nested record', { a: [1, { b: 'x' }], c: null }, { a: [1, { b: 'x' }], c: null }],
-    ['a date, as ISO text in UTC', new Date(Date.UTC(2027, 0, 2, 3, 4, 5, 6)), '2027-01-02T03:04:05.006Z'],
-    ['a record holding a date', { at: new Date(Date.UTC(2026, 11, 31)) }, { at: '2026-12-31T00:00:00.000Z' }],
+    [
+      'a date, as ISO text in UTC',
+      new Date(Date.UTC(2027, 0, 2, 3, 4, 5, 6)),
+      '2027-01-02T03:04:05.006Z',
+    ],
+    [
+      'a record holding a date',
+      { at: new Date(Date.UTC(2026, 11, 31)) },
+      { at: '2026-12-31T00:00:00.000Z' },
+    ],
   ])('round-trips %s', async (_name, value, expected) => {
     const storage = setup();
     await storage.set('k', value);
@@ -44,14 +55,20 @@ describe('StorageServiceProvider', () => {
     await storage.set('loop', 'before');
     const loop: Record<string, unknown> = {};
     loop['self'] = loop;
-    await expect(storage.set('loop', loop)).rejects.toThrow('Could not set item loop in StorageService.');
-    await expect(storage.set('big', 10n)).rejects.toThrow('Could not set item big in StorageService.');
+    await expect(storage.set('loop', loop)).rejects.toThrow(
+      'Could not set item loop in StorageService.',
+    );
+    await expect(storage.set('big', 10n)).rejects.toThrow(
+      'Could not set item big in StorageService.',
+    );
     expect(await storage.get('loop')).toBe('before');
   });
 
   it('fails with the same message when the store refuses the write', async () => {
     const storage = setup(new RefusingStore());
-    await expect(storage.set('tickets', [])).rejects.toThrow('Could not set item tickets in StorageService.');
+    await expect(storage.set('tickets', [])).rejects.toThrow(
+      'Could not set item tickets in StorageService.',
+    );
   });
 
   it('fails a read of a stored text that is not JSON', async () => {
@@ -95,7 +112,10 @@ describe('StorageServiceProvider', () => {
     await storage.set('tickets', [{ ticketId: 1 }]);
     const kept: [string, unknown][] = [];
     await storage.forEach((value, key) => {
-      if (key.startsWith('dict_') || ['initializePageShown', 'loggedOut', 'lastUser'].includes(key)) {
+      if (
+        key.startsWith('dict_') ||
+        ['initializePageShown', 'loggedOut', 'lastUser'].includes(key)
+      ) {
         kept.push([key, value]);
       }
     });

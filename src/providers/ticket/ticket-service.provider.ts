@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Ticket } from '../../api/models';
+import { Ticket } from '../../api/ticket';
 import { TicketService } from '../../api/ticket.service';
 
 // Stand-in until its own issue builds it: the least its contract asks.

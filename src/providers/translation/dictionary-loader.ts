@@ -19,7 +19,9 @@ export class DictionaryLoader implements TranslateLoader {
   ) {}
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const params = new HttpParams({ fromObject: { lang, projectKeys: this.projectKeys.join(',') } });
+    const params = new HttpParams({
+      fromObject: { lang, projectKeys: this.projectKeys.join(',') },
+    });
     return this.http.get<unknown>(`${this.host}api/app/v1/dictionary.json`, { params }).pipe(
       map((reply) => asDictionary(reply)),
       tap((dictionary) => {

@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, skip } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
@@ -399,12 +399,14 @@ describe('UserServiceProvider', () => {
         // leaves; each site ends its own session, without a hand-over first.
         expect(store.entries.get('loggedOut')).toBe('true');
         expect(settings.resetToDefaults).toHaveBeenCalledTimes(1);
-        expect(http.sent.map(({ method, baseUrl, path, carrySession }) => ({
-          method,
-          baseUrl,
-          path,
-          carrySession,
-        }))).toEqual(BOTH_SITES);
+        expect(
+          http.sent.map(({ method, baseUrl, path, carrySession }) => ({
+            method,
+            baseUrl,
+            path,
+            carrySession,
+          })),
+        ).toEqual(BOTH_SITES);
         // The user stays until every site has answered.
         expect(published).toEqual([]);
         reply(http);

@@ -14,7 +14,8 @@ import {
 } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { SupportedLanguage, User } from '../../api/models';
+import { SupportedLanguage } from '../../api/supported-language';
+import { User } from '../../api/user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import {
@@ -26,7 +27,7 @@ import {
   UserService,
 } from '../../api/user.service';
 import { CookieManager } from '../../platform/cookie-manager';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
 const STATUS_PATH = 'myinterfaces/zenith/userstatus';

@@ -7,10 +7,10 @@ import { addIcons } from 'ionicons';
 import { BehaviorSubject } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { APP_ICONS } from '../../app/app-icons';
+import { APP_ICONS } from '../../shared/app-icons';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { DpsPage } from '../dps/dps.page';
-import { TosPage } from './tos.page';
+import { TosPage } from '../tos/tos.page';
 
 describe('the terms and privacy pages', () => {
   let queryParams: BehaviorSubject<Params>;

@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
  * Values that travel with one navigation outside its address: never in a path, a query or the
  * router's history state (which the browser keeps). The receiving page takes a value once.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class NavigationInput {
   private readonly values = new Map<string, unknown>();
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { User } from './models';
+import { User } from '../../api/user';
 
 /** Whether two user values are the same signed-in person; ids may come as number or text. */
 export function isSameUser(a: User | null | undefined, b: User | null | undefined): boolean {

@@ -41,6 +41,7 @@ export const LEGAL_PAGE_IMPORTS = [
 export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   /** Set by the presenter of a modal after creation; the route's query gives the routed value. */
   @Input() isModal = false;
+  readonly titleKey: string;
   readonly languagePath: string;
   /** The frame's address, built from the country settings only. */
   readonly frameLink: SafeResourceUrl;
@@ -48,10 +49,8 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   private readonly modalController = inject(ModalController);
   private readonly statusBar = inject(StatusBarControl);
 
-  protected constructor(
-    readonly titleKey: string,
-    document: string,
-  ) {
+  protected constructor(titleKey: string, document: string) {
+    this.titleKey = titleKey;
     const settings = inject(SettingsService);
     this.languagePath = inject(CountryService).getCountrySettings().languagePath;
     const address = `${settings.getCountryEmbedHost()}${this.languagePath}/${document}?hideCookieBanner=true`;
@@ -71,6 +70,6 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   }
 
   cancel(): void {
-    void this.modalController.dismiss();
+    this.modalController.dismiss().catch((error: unknown) => console.error(error));
   }
 }

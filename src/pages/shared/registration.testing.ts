@@ -7,7 +7,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
-import { APP_ICONS } from '../../app/app-icons';
+import { APP_ICONS } from '../../shared/app-icons';
+import { NavigationInput } from '../../shared/navigation-input';
 
 /** Doubles of what the registration pages navigate and present with; each records its calls. */
 export function registrationDoubles(queryParams: Params = {}) {
@@ -35,6 +36,7 @@ export function registrationDoubles(queryParams: Params = {}) {
     { provide: NavController, useValue: nav },
     { provide: ModalController, useValue: modals },
     { provide: OfflineService, useValue: { isOffline$: doubles.isOffline$ } },
+    NavigationInput,
   ];
   return { doubles, providers };
 }

@@ -69,6 +69,6 @@ export abstract class RegisterStepPage implements ViewDidEnter, ViewWillLeave {
   }
 
   openDps(): void {
-    void presentDps(this.modalController);
+    presentDps(this.modalController).catch((error: unknown) => console.error(error));
   }
 }
