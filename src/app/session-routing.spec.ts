@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { AddressService } from '../api/address.service';
 import { FeaturingService } from '../api/featuring.service';
 import { LikeService } from '../api/like.service';
@@ -22,7 +22,7 @@ import { SessionRouting } from './session-routing';
 const anna: User = { userId: 7, username: 'anna@example.ch' };
 
 type FirstLogin =
-  'first' | 'returning' | 'fails-online' | 'fails-offline-flag' | 'fails-no-network';
+  'first' | 'returning' | 'cut-short' | 'fails-online' | 'fails-offline-flag' | 'fails-no-network';
 
 interface Setup {
   loggedOut?: boolean;
@@ -55,7 +55,9 @@ function setUp(setup: Setup = {}) {
     isFirstLogin: vi.fn((): Observable<boolean> =>
       firstLogin.startsWith('fails')
         ? throwError(() => new Error('settings'))
-        : of(firstLogin === 'first'),
+        : firstLogin === 'cut-short'
+          ? EMPTY
+          : of(firstLogin === 'first'),
     ),
     saveSettings: vi.fn(() => settingsReply$),
   };
@@ -167,6 +169,14 @@ describe('SessionRouting', () => {
         user: null,
         routes: ['login'],
         perUserServices: false,
+      },
+      {
+        case: 'settings cut short by a log-out: no page, no offline flag (the log-out routes)',
+        setup: { loggedOut: false, lastUser: 7, firstLogin: 'cut-short' },
+        user: anna,
+        routes: [],
+        perUserServices: false,
+        lastUserAfter: 7,
       },
       {
         case: 'settings fail online: offline reported, no page',
@@ -331,6 +341,26 @@ describe('SessionRouting', () => {
     // Only the value current at that moment is seen.
     expect(routing.routes()).toEqual(['main']);
   });
+
+  it.each([
+    ['a new device', {}],
+    ['another last user', { lastUser: 8 }],
+  ])(
+    'on %s stores the user as the last one before it opens push activation',
+    async (_n, stored) => {
+      const routing = setUp({ loggedOut: false, ...stored });
+      const atNavigation: unknown[] = [];
+      routing.navController.navigateRoot.mockImplementation(async () => {
+        atNavigation.push(routing.storedLastUser());
+        return true;
+      });
+      routing.userService.userSubject$.next(anna);
+      routing.start();
+      await settle();
+      expect(routing.routes()).toEqual(['push-activation']);
+      expect(atNavigation).toEqual([7]);
+    },
+  );
 
   describe('a first log-in', () => {
     it('saves the settings and reloads the vouchers only after the save has replied', async () => {

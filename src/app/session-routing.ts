@@ -35,11 +35,12 @@ export type FirstRoute = 'login' | 'initialize' | 'register-email' | 'main' | 'p
  * |---------------|---------|---------------------------------|-------------------------------------|
  * | true          | present |                                 | logs out; the null user runs next   |
  * | true          | null    |                                 | `login`                             |
+ * | false, absent | present | a log-out cut the settings short| nothing: the log-out's pass routes  |
  * | false, absent | present | the settings cannot be loaded   | offline flag; no page, but `main`   |
  * |               |         |                                 |   without network for the last user |
  * | false, absent | present | `lastUser` is this user         | per-user services, `main`           |
  * | false, absent | present | `lastUser` absent or another    | per-user services,                  |
- * |               |         |                                 |   `push-activation`, `lastUser` set |
+ * |               |         |                                 |   `lastUser` set, `push-activation` |
  * | false, absent | null    | the welcome slides not finished | `initialize`                        |
  * | false, absent | null    | the welcome slides finished     | `register-email`                    |
  *
@@ -104,11 +105,15 @@ export class SessionRouting {
   }
 
   private async routeUser(user: User): Promise<void> {
-    let firstTime: boolean;
+    let firstTime: boolean | null;
     try {
-      firstTime = await firstValueFrom(this.settingsService.isFirstLogin());
+      // No answer: a log-out cut the load short, and its own pass routes.
+      firstTime = await firstValueFrom(this.settingsService.isFirstLogin(), { defaultValue: null });
     } catch (error) {
       await this.routeWithoutSettings(user, error);
+      return;
+    }
+    if (firstTime === null) {
       return;
     }
     this.startPerUserServices();
@@ -120,8 +125,9 @@ export class SessionRouting {
       this.openRoot('main');
       return;
     }
-    this.openRoot('push-activation');
+    // Stored before the app moves on, so a restart at once still knows the user.
     await this.storage.set(STORAGE_NAME_LAST_USER, user.userId);
+    this.openRoot('push-activation');
   }
 
   /**

@@ -11,6 +11,7 @@ import { CountrySettings } from '../../api/country-settings';
 import { ENV } from '../../environment/environment';
 
 export const SKIP_CREDENTIALS_PARAM = 'skip-credentials';
+const CONTENT_TYPE = 'Content-Type';
 
 /**
  * Cookies go only to the platform's own sites: the default site's three hosts, and the current
@@ -73,7 +74,7 @@ function withoutMarkerInBody(request: HttpRequest<unknown>): unknown {
   if (body instanceof HttpParams) {
     return body.delete(SKIP_CREDENTIALS_PARAM);
   }
-  const form = request.headers.get('Content-Type')?.startsWith('application/x-www-form-urlencoded');
+  const form = request.headers.get(CONTENT_TYPE)?.startsWith('application/x-www-form-urlencoded');
   return typeof body === 'string' && form ? withoutMarkerInQuery(body) : body;
 }
 
