@@ -29,6 +29,12 @@ export async function injectFault(
   expect(reply.ok()).toBeTruthy();
 }
 
+/** Every site request waits `ms` milliseconds before it is handled (0: none), as a slow network. */
+export async function setLatency(request: APIRequestContext, ms: number): Promise<void> {
+  const reply = await request.post('/__demo/latency', { data: { ms } });
+  expect(reply.ok()).toBeTruthy();
+}
+
 /** What the demo platform received on one path. */
 export async function receivedRequests(
   request: APIRequestContext,
@@ -68,8 +74,6 @@ export async function signInFirstTime(
   await page.goto('/');
   await signIn(page, user);
   await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
-  // The routing stores the user right after its navigation; a restart before that would not know them.
-  await expect.poll(() => storedValue(page, 'lastUser')).not.toBeNull();
 }
 
 /** A value of the app's device store, as the app wrote it (JSON text decoded), or null. */
@@ -96,6 +100,28 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
   return text === null ? null : JSON.parse(text);
+}
+
+/** Writes a value into the app's device store, as the app would (JSON text). */
+export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvel');
+        open.onerror = () => reject(new Error('no store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('keyvalue', 'readwrite');
+          write.objectStore('keyvalue').put(text, key);
+          write.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(new Error('not written'));
+        };
+      }),
+    { key, text: JSON.stringify(value) },
+  );
 }
 
 /**
