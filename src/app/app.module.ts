@@ -175,7 +175,7 @@ export const OWN_KEY_SERVICES = [
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
-  { provide: DeviceNetwork, useClass: CapacitorDeviceNetwork },
+  { provide: DeviceNetwork, useFactory: () => new CapacitorDeviceNetwork() },
   { provide: CookieManager, useFactory: createCookieManager },
   { provide: TrackingPermission, useFactory: createTrackingPermission },
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },

@@ -1,36 +1,40 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CapacitorDeviceNetwork, DeviceNetwork, NetworkStatus } from './network';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorDeviceNetwork, NetworkPlugin, NetworkStatus } from './network';
 
-const plugin = vi.hoisted(() => ({
-  listeners: [] as ((status: NetworkStatus) => void)[],
-}));
+/** The plugin as a phone delivers it: its events come from outside Angular's zone. */
+class NativeNetworkDouble {
+  private readonly listeners: ((status: NetworkStatus) => void)[] = [];
 
-vi.mock('@capacitor/network', () => ({
-  Network: {
+  readonly plugin = {
     getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
     addListener: async (_event: string, listener: (status: NetworkStatus) => void) => {
-      plugin.listeners.push(listener);
-      return { remove: async () => undefined };
+      this.listeners.push(listener);
+      return { remove: async () => undefined } as PluginListenerHandle;
     },
-  },
-}));
+  } as unknown as NetworkPlugin;
+
+  constructor(private readonly zone: NgZone) {}
+
+  report(status: NetworkStatus): void {
+    this.zone.runOutsideAngular(() => this.listeners.forEach((listener) => listener(status)));
+  }
+}
 
 describe('CapacitorDeviceNetwork', () => {
   it("delivers the plugin's status changes inside Angular's zone", () => {
-    TestBed.configureTestingModule({
-      providers: [{ provide: DeviceNetwork, useClass: CapacitorDeviceNetwork }],
-    });
-    const network = TestBed.inject(DeviceNetwork);
     const zone = TestBed.inject(NgZone);
+    const native = new NativeNetworkDouble(zone);
+    const network = TestBed.runInInjectionContext(() => new CapacitorDeviceNetwork(native.plugin));
     const seen: [boolean, boolean][] = [];
     network.addStatusListener((status) => seen.push([status.connected, NgZone.isInAngularZone()]));
 
-    // A native event comes from outside the zone.
-    zone.runOutsideAngular(() => {
-      expect(NgZone.isInAngularZone()).toBe(false);
-      plugin.listeners.forEach((fire) => fire({ connected: false, connectionType: 'none' }));
-    });
-    expect(seen).toEqual([[false, true]]);
+    native.report({ connected: false, connectionType: 'none' });
+    native.report({ connected: true, connectionType: 'cellular' });
+    expect(seen).toEqual([
+      [false, true],
+      [true, true],
+    ]);
   });
 });

@@ -1,5 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
+
+/** The part of the network plugin the port uses. */
+export type NetworkPlugin = Pick<typeof Network, 'getStatus' | 'addListener'>;
 
 export interface NetworkStatus {
   connected: boolean;
@@ -13,18 +16,22 @@ export abstract class DeviceNetwork {
   abstract addStatusListener(listener: (status: NetworkStatus) => void): void;
 }
 
-@Injectable()
+/** Made in an injection context (it takes Angular's zone from there). */
 export class CapacitorDeviceNetwork extends DeviceNetwork {
   private readonly zone = inject(NgZone);
 
+  constructor(private readonly plugin: NetworkPlugin = Network) {
+    super();
+  }
+
   getStatus(): Promise<NetworkStatus> {
-    return Network.getStatus();
+    return this.plugin.getStatus();
   }
 
   addStatusListener(listener: (status: NetworkStatus) => void): void {
     // Native events arrive outside Angular's zone; brought in, the offline banner shows at once.
-    Network.addListener('networkStatusChange', (status) =>
-      this.zone.run(() => listener(status)),
-    ).catch((error: unknown) => console.error('Could not follow the network state', error));
+    this.plugin
+      .addListener('networkStatusChange', (status) => this.zone.run(() => listener(status)))
+      .catch((error: unknown) => console.error('Could not follow the network state', error));
   }
 }

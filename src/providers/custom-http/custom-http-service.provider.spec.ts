@@ -562,6 +562,22 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       },
     );
 
+    it('a request issued after a log-out whose own hand-over fails then goes on once', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      countries.setPreferredCountryId(GERMANY);
+      collect(http.get(DE, 'old.json'));
+      const send = sendPage();
+      http.resetWasSessionSent();
+      const after = collect(http.get(DE, 'after.json'));
+      send.flush('', { status: 500, statusText: 'Error' });
+      mock.expectOne(`${DE}old.json?timestamp=${NOW}`).flush({});
+
+      sendPage().flush('', { status: 500, statusText: 'Error' });
+      mock.expectOne(`${DE}after.json?timestamp=${NOW}`).flush({ n: 2 });
+      expect(after.values).toEqual([{ n: 2 }]);
+      expect(mock.match(() => true)).toEqual([]);
+    });
+
     it('after a log-out that ended an unfinished hand-over, the next national request sends the session', () => {
       countries.setPreferredCountryId(GERMANY);
       collect(http.get(DE, 'old.json'));

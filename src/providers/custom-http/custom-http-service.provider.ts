@@ -212,6 +212,7 @@ export class CustomHttpServiceProvider implements CustomHttpService {
       if (request.era === era) {
         this.send(request);
       } else {
+        request.era = this.sessionEra;
         this.performRequest(request);
       }
     }
