@@ -19,6 +19,8 @@ import { DemoState } from './state';
 export interface DemoOptions {
   /** Folder of the built app; the platform serves it at "/". */
   appDir?: string;
+  /** The build rewrites the folder while it is served: files are looked up on each request. */
+  rebuiltApp?: boolean;
   logger?: boolean;
 }
 
@@ -80,7 +82,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
-      wildcard: false,
+      wildcard: options.rebuiltApp === true,
       index: ['index.html'],
     });
   }

@@ -7,7 +7,7 @@ import { OfflinePlaceholderComponent } from './offline-placeholder/offline-place
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 
-// Each shared component joins these lists when its issue builds it.
+// Every shared component is listed here, so that a page imports this one module.
 const SHARED_COMPONENTS = [
   AddressFormComponent,
   ProfileHeaderComponent,

@@ -1,6 +1,7 @@
 import { Env } from './env';
 
-// Release hosts are settings of the release build; these placeholders are replaced there.
+// The hosts of a release build. The platform's own hosts are not in this repository: these
+// `.example` addresses reach no server, so a build for the stores sets the real ones here.
 export const ENV: Env = {
   HOST_DEFAULT: 'https://app.quorvel.example/',
   EMBED_HOST_DEFAULT: 'https://embed.quorvel.example/',

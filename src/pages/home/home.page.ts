@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 
-// Not built yet: a plain page that its own issue replaces.
+// A plain page with its title and a note: its content is not built.
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',

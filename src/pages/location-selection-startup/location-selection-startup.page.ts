@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-// Not built yet: a plain page that its own issue replaces.
+// A plain page with its title and a note: its content is not built.
 @Component({
   selector: 'page-location-selection-startup',
   templateUrl: './location-selection-startup.page.html',

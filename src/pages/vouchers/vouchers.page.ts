@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-// Not built yet: a plain page that its own issue replaces.
+// A plain page with its title and a note: its content is not built.
 @Component({
   selector: 'page-vouchers',
   templateUrl: './vouchers.page.html',

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app reads no device position yet.
 @Injectable()
 export class CurrentGeoPositionServiceProvider implements CurrentGeoPositionService {}

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { EventService } from '../../api/event.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app loads no events yet.
 @Injectable()
 export class EventServiceProvider implements EventService {}

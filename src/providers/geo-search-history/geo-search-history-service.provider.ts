@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { GeoSearchHistoryService } from '../../api/geo-search-history.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app keeps no place searches yet.
 @Injectable()
 export class GeoSearchHistoryServiceProvider implements GeoSearchHistoryService {}

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { LocalityService } from '../../api/locality.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app looks up no localities yet.
 @Injectable()
 export class LocalityServiceProvider implements LocalityService {}

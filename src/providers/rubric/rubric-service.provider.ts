@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { RubricService } from '../../api/rubric.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Loads no rubrics: the rubric tree stays empty.
 @Injectable()
 export class RubricServiceProvider implements RubricService {
   async loadRubrics(): Promise<void> {
-    // The rubric tree is empty for now.
+    // Nothing to load: the rubric tree stays empty.
   }
 }

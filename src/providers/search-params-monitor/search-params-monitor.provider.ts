@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SearchParamsMonitor } from '../../api/search-params-monitor';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app follows no search parameters yet.
 @Injectable()
 export class SearchParamsMonitorProvider implements SearchParamsMonitor {}

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SearchResultsSource } from '../../api/search-results-source';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: it gives no search results yet.
 @Injectable()
 export class SearchResultsSourceProvider implements SearchResultsSource {}

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SearchTextHistoryService } from '../../api/search-text-history.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app keeps no search texts yet.
 @Injectable()
 export class SearchTextHistoryServiceProvider implements SearchTextHistoryService {}

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SearchService } from '../../api/search.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app searches no events yet.
 @Injectable()
 export class SearchServiceProvider implements SearchService {}

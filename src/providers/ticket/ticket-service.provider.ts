@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Ticket } from '../../api/ticket';
 import { TicketService } from '../../api/ticket.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Publishes no tickets and loads none.
 @Injectable()
 export class TicketServiceProvider implements TicketService {
   readonly upcomingTickets$ = new BehaviorSubject<Ticket[]>([]);

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { VoucherService } from '../../api/voucher.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Reloads no vouchers: the app keeps none yet.
 @Injectable()
 export class VoucherServiceProvider implements VoucherService {
   async reloadAllVouchers(): Promise<void> {
