@@ -667,6 +667,59 @@ describe('CustomHttpServiceProvider and its request steps', () => {
     );
   });
 
+  describe('a flag raised by a failed settings load while the device is online', () => {
+    beforeEach(setUp);
+
+    const raise = () => {
+      offline.setOffline(true);
+      vi.advanceTimersByTime(1000);
+      expect(offline.isOffline$.value).toBe(true);
+    };
+
+    it.each([
+      ['a GET answered 200', 'get', (r: TestRequest) => r.flush({}), false],
+      [
+        'a GET answered 500',
+        'get',
+        (r: TestRequest) => r.flush('', { status: 500, statusText: 'E' }),
+        false,
+      ],
+      [
+        'a POST answered 404',
+        'post',
+        (r: TestRequest) => r.flush('', { status: 404, statusText: 'N' }),
+        false,
+      ],
+      [
+        'a GET answered with no JSON',
+        'get',
+        (r: TestRequest) => r.flush('<html>', { status: 200, statusText: 'OK' }),
+        false,
+      ],
+      [
+        'a GET without a reply',
+        'get',
+        (r: TestRequest) => r.error(new ProgressEvent('error')),
+        true,
+      ],
+    ] as const)('%s: the flag is up afterwards: %s', (_n, method, answer, staysUp) => {
+      raise();
+      collect(http[method](CH, 'api/app/v1/x.json'));
+      answer(mock.expectOne(() => true));
+      expect(offline.isOffline$.value).toBe(staysUp);
+    });
+
+    it('a late reply while the device reports the connection lost leaves the flag up', () => {
+      collect(http.get(CH, 'slow.json'));
+      network.report(false);
+      vi.advanceTimersByTime(1000);
+      mock.expectOne(() => true).flush({});
+      expect(offline.isOffline$.value).toBe(true);
+      network.report(true);
+      expect(offline.isOffline$.value).toBe(false);
+    });
+  });
+
   it('reports the device network state to the offline flag', () => {
     setUp();
     network.report(false);

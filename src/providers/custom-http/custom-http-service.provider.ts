@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
+  MonoTypeOperatorFunction,
   Observable,
   Subscriber,
   Subscription,
@@ -8,6 +9,7 @@ import {
   from,
   map,
   switchMap,
+  tap,
   throwError,
 } from 'rxjs';
 import { CountryService } from '../../api/country.service';
@@ -66,8 +68,14 @@ export class CustomHttpServiceProvider implements CustomHttpService {
    */
   private sessionEra = 0;
 
+  /** The device's last report said the connection is lost. */
+  private deviceReportsLoss = false;
+
   constructor() {
-    this.network.addStatusListener((status) => this.offlineService.setOffline(!status.connected));
+    this.network.addStatusListener((status) => {
+      this.deviceReportsLoss = !status.connected;
+      this.offlineService.setOffline(!status.connected);
+    });
   }
 
   get<T = unknown>(baseUrl: string, path: string, options: RequestOptions = {}): Observable<T> {
@@ -251,16 +259,37 @@ export class CustomHttpServiceProvider implements CustomHttpService {
         : (headers ?? new HttpHeaders()).set('Content-Type', FORM_CONTENT_TYPE);
     switch (operation) {
       case 'get':
-        return this.http.get(withQuery, { headers });
+        return this.http.get(withQuery, { headers }).pipe(this.noticeReply());
       case 'delete':
-        return this.http.delete(withQuery, { headers });
+        return this.http.delete(withQuery, { headers }).pipe(this.noticeReply());
       case 'put':
-        return this.http.put(url, body, { headers: formHeaders });
+        return this.http.put(url, body, { headers: formHeaders }).pipe(this.noticeReply());
       case 'post':
-        return this.http
-          .post(url, body, { headers: formHeaders, responseType: 'text' })
-          .pipe(catchError((error: unknown) => this.postFailure(error)));
+        return this.http.post(url, body, { headers: formHeaders, responseType: 'text' }).pipe(
+          this.noticeReply(),
+          catchError((error: unknown) => this.postFailure(error)),
+        );
     }
+  }
+
+  /**
+   * A reply, also one with an error status, shows that the server can be reached: an offline flag
+   * raised without the device reporting a loss (a settings load that failed) comes down.
+   */
+  private noticeReply<T>(): MonoTypeOperatorFunction<T> {
+    const replied = () => {
+      if (!this.deviceReportsLoss) {
+        this.offlineService.setOffline(false);
+      }
+    };
+    return tap({
+      next: replied,
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status > 0) {
+          replied();
+        }
+      },
+    });
   }
 
   /**
