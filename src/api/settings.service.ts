@@ -4,6 +4,8 @@ export abstract class SettingsService {
   abstract readonly allowTracking$: BehaviorSubject<boolean>;
   abstract readonly enableShakeService$: BehaviorSubject<boolean>;
   abstract readonly allowLocation$: BehaviorSubject<boolean>;
+  /** true once the signed-in user's settings have been read in this run; false again at a log-out. */
+  abstract readonly loaded$: BehaviorSubject<boolean>;
   /**
    * Emits once when the settings are applied and the follow-up request has replied; a load cut
    * short by a log-out ends without a value.

@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { EErrorType } from '../../api/e-error-type';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
@@ -110,6 +111,15 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       },
       error: (error: unknown) => {
         this.loading = false;
+        if (error instanceof SessionReloadFailure) {
+          // The account request went through; only the reload afterwards failed.
+          this.fail(
+            httpStatus(error.reason)
+              ? tk('register.technicalError')
+              : tk('register.errors.noConnection'),
+          );
+          return;
+        }
         const status = httpStatus(error);
         if (status === 400) {
           this.fail(undefined, EErrorType.WRONG_PASSWORD);

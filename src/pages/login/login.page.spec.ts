@@ -6,6 +6,8 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { EErrorType } from '../../api/e-error-type';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
+import { SessionRoutingReport } from '../../api/session-routing-report';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
 import { DeviceNetwork } from '../../platform/network';
@@ -25,6 +27,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
       return reply;
     }),
   };
+  const unrouted$ = new Subject<unknown>();
   const queryParams = new BehaviorSubject<Params>(options.query ?? {});
   const navController = { navigateRoot: vi.fn(async (_route: string, _options?: object) => true) };
   const modal = { present: vi.fn(async () => undefined) };
@@ -33,6 +36,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: userService },
+      { provide: SessionRoutingReport, useValue: { unrouted$ } },
       { provide: OfflineService, useValue: { isOffline$: new BehaviorSubject(false) } },
       {
         provide: DeviceNetwork,
@@ -51,6 +55,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
   };
   return {
     userService,
+    unrouted$,
     replies,
     queryParams,
     navController,
@@ -118,6 +123,34 @@ describe('LoginPage', () => {
         errorType: null,
         offline: true,
       },
+      {
+        case: 'the reload got no reply, online',
+        outcome: { error: new SessionReloadFailure({ status: 0 }) },
+        connected: true,
+        errorType: EErrorType.TECHNICAL_PROBLEM,
+        offline: false,
+      },
+      {
+        case: 'the reload got a server fault',
+        outcome: { error: new SessionReloadFailure({ status: 503 }) },
+        connected: true,
+        errorType: EErrorType.TECHNICAL_PROBLEM,
+        offline: false,
+      },
+      {
+        case: 'the reload was refused with 400',
+        outcome: { error: new SessionReloadFailure({ status: 400 }) },
+        connected: true,
+        errorType: EErrorType.TECHNICAL_PROBLEM,
+        offline: false,
+      },
+      {
+        case: 'the reload timed out, no network',
+        outcome: { error: new SessionReloadFailure(new Error('Timeout has occurred')) },
+        connected: false,
+        errorType: null,
+        offline: true,
+      },
     ])('$case', async ({ outcome, connected, errorType, offline }) => {
       const login = setUp({ connected });
       const page = login.create();
@@ -138,6 +171,40 @@ describe('LoginPage', () => {
       expect(page.showErrors).toBe(true);
       // The spinner never spins on after a failure.
       expect(page.loggingIn).toBe(false);
+    });
+
+    it.each([
+      ['a server fault', { status: 500 }, true, EErrorType.TECHNICAL_PROBLEM, false],
+      ['no reply, online', { status: 0 }, true, EErrorType.TECHNICAL_PROBLEM, false],
+      ['no reply, no network', { status: 0 }, false, null, true],
+    ] as const)(
+      'signed in, but the settings could not be loaded (%s): the spinner stops, the page says so, a new tap tries again',
+      async (_n, failure, connected, errorType, offline) => {
+        const login = setUp({ connected });
+        const page = login.create();
+        page.login(validForm);
+        login.replies[0].next(anna);
+        await settle();
+        expect(page.loggingIn).toBe(true);
+
+        login.unrouted$.next(failure);
+        await settle();
+        expect(page.loggingIn).toBe(false);
+        expect(page.showErrors).toBe(true);
+        expect([page.errorType, page.noConnection]).toEqual([errorType, offline]);
+
+        page.login(validForm);
+        expect(login.userService.login).toHaveBeenCalledTimes(2);
+        expect(page.loggingIn).toBe(true);
+      },
+    );
+
+    it('takes no notice of a pass without a page while no log-in runs', async () => {
+      const login = setUp();
+      const page = login.create();
+      login.unrouted$.next({ status: 500 });
+      await settle();
+      expect(page.showErrors).toBe(false);
     });
 
     it('keeps the spinner when a user was signed in: the session routing takes the person on', async () => {

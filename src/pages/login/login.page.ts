@@ -22,6 +22,8 @@ import { EErrorType } from '../../api/e-error-type';
 import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
+import { SessionRoutingReport } from '../../api/session-routing-report';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
 import { isWithoutNetwork } from '../../shared/without-network';
@@ -72,6 +74,7 @@ export class LoginPage implements OnInit {
 
   private loginSubscription?: Subscription;
   private readonly userService = inject(UserService);
+  private readonly routingReport = inject(SessionRoutingReport);
   private readonly offlineService = inject(OfflineService);
   private readonly network = inject(DeviceNetwork);
   private readonly navigationInput = inject(NavigationInput);
@@ -97,6 +100,14 @@ export class LoginPage implements OnInit {
           .navigateRoot('main', { replaceUrl: true, animated: false })
           .catch((error: unknown) => console.error(error));
       });
+    // The log-in went through, but the routing could not load the user's settings and opened
+    // nothing: the page stays, and says so, and a new tap tries again.
+    this.routingReport.unrouted$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((error) => {
+      if (this.loggingIn) {
+        this.loginSubscription?.unsubscribe();
+        this.fail(error, true).catch((failure: unknown) => console.error(failure));
+      }
+    });
   }
 
   ionViewDidEnter(): void {
@@ -157,19 +168,27 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * A refusal, or a request that ended without anyone signed in. Without a network the device
-   * could not ask the server at all, which the person is told instead of a wrong password.
+   * A refusal, or a request that ended without anyone signed in. The wrong-password text is only
+   * for a server that answered: what failed after the log-in request (the session reload, the
+   * settings) says nothing about what was typed. Without a network the device could not ask the
+   * server at all, which the person is told.
    */
-  private async fail(error: unknown | null): Promise<void> {
-    const status = (error as { status?: unknown } | null)?.status;
+  private async fail(
+    error: unknown | null,
+    afterLogin = error instanceof SessionReloadFailure,
+  ): Promise<void> {
+    const cause = error instanceof SessionReloadFailure ? error.reason : error;
+    const status = (cause as { status?: unknown } | null)?.status;
     const answered = typeof status === 'number' && status > 0;
     const offline = !answered && (await isWithoutNetwork(this.offlineService, this.network));
     this.noConnection = offline;
     this.errorType = offline
       ? null
-      : error === null
-        ? EErrorType.WRONG_PASSWORD
-        : loginErrorType(error);
+      : afterLogin
+        ? EErrorType.TECHNICAL_PROBLEM
+        : cause === null
+          ? EErrorType.WRONG_PASSWORD
+          : loginErrorType(cause);
     this.showErrors = true;
     this.loggingIn = false;
   }

@@ -42,7 +42,7 @@ export class SettingsServiceProvider implements SettingsService {
   readonly enableShakeService$ = new BehaviorSubject<boolean>(DEFAULT_SHAKE);
   readonly allowLocation$ = new BehaviorSubject<boolean>(DEFAULT_LOCATION);
 
-  private loaded = false;
+  readonly loaded$ = new BehaviorSubject<boolean>(false);
   private firstLogin = true;
   private currency = DEFAULT_CURRENCY;
   /** The system has refused tracking; the server's switch cannot turn it back on. */
@@ -83,7 +83,9 @@ export class SettingsServiceProvider implements SettingsService {
   /** Ends without a value when a log-out cuts the load short: there is no user to answer for. */
   isFirstLogin(): Observable<boolean> {
     return defer(() =>
-      this.loaded ? of(this.firstLogin) : this.loadSettings().pipe(map(() => this.firstLogin)),
+      this.loaded$.value
+        ? of(this.firstLogin)
+        : this.loadSettings().pipe(map(() => this.firstLogin)),
     );
   }
 
@@ -116,13 +118,14 @@ export class SettingsServiceProvider implements SettingsService {
     this.countryService.setPreferredCountryId(DEFAULT_COUNTRY_ID);
     this.currency = DEFAULT_CURRENCY;
     // The first-login answer belonged to the user who left.
-    this.loaded = false;
+    if (this.loaded$.value) {
+      this.loaded$.next(false);
+    }
     this.firstLogin = true;
     this.session += 1;
   }
 
   private applySettings(reply: unknown): void {
-    this.loaded = true;
     const record = isRecord(reply) ? reply : {};
     const settings = record['settings'];
     if (isRecord(settings)) {
@@ -143,6 +146,10 @@ export class SettingsServiceProvider implements SettingsService {
       this.allowTracking$.next(DEFAULT_TRACKING && !this.trackingRefusedByPlatform);
       this.enableShakeService$.next(DEFAULT_SHAKE);
       this.allowLocation$.next(DEFAULT_LOCATION);
+    }
+    // Last, so whoever waits for the settings sees the switches already set.
+    if (!this.loaded$.value) {
+      this.loaded$.next(true);
     }
   }
 

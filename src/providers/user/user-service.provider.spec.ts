@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of, skip } from 'rxjs';
+import { TimeoutError, firstValueFrom, of, skip } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { User } from '../../api/user';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
@@ -335,6 +336,39 @@ describe('UserServiceProvider', () => {
         expect(stored()).toEqual({ userstatus: null, loggedOut: true });
       },
     );
+  });
+
+  describe('a log-in whose reload cannot ask the server', () => {
+    it.each([
+      ['no reply', failure(0)],
+      ['a server fault', failure(503)],
+      ['a time-out', new TimeoutError()],
+    ])('fails with the reload failure after %s, never as nobody', async (_n, reason) => {
+      const result = firstValueFrom(service.login(ANNA.username, 'secret'));
+      http.answer('');
+      await settle();
+      http.fail(reason, 1);
+      const error = await result.catch((failed: unknown) => failed);
+      expect(error).toBeInstanceOf(SessionReloadFailure);
+      expect((error as SessionReloadFailure).reason).toBe(reason);
+      expect(published).toEqual([]);
+    });
+
+    it('emits the user stored by an earlier run when the reload falls back to it', async () => {
+      const user = { userId: 4711, username: ANNA.username };
+      await store.setItem('userstatus', JSON.stringify(user));
+      const result = firstValueFrom(service.login(ANNA.username, 'secret'));
+      http.answer('');
+      await settle();
+      http.fail(failure(0), 1);
+      expect(await result).toEqual(user);
+    });
+
+    it('leaves the reload of the other callers as it was: it never fails', async () => {
+      const result = firstValueFrom(service.flushAndReload());
+      http.fail(failure(503));
+      expect(await result).toBeNull();
+    });
   });
 
   describe('logout', () => {

@@ -16,6 +16,7 @@ import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SupportedLanguage } from '../../api/supported-language';
 import { User } from '../../api/user';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import {
@@ -35,6 +36,11 @@ const LOGIN_PATH = 'myinterfaces/zenith/login';
 const REGISTER_PATH = 'api/app/v1/users.json';
 const DEFAULT_LANGUAGE_ID = 1;
 const DEFAULT_LOCALE = 'de_CH';
+
+/** The status request of a reload failed: the server could not be asked. */
+interface Unanswered {
+  reason: unknown;
+}
 
 const KEPT_KEYS = [STORAGE_NAME_INITIALIZED, STORAGE_NAME_LOGGED_OUT, STORAGE_NAME_LAST_USER];
 
@@ -64,7 +70,7 @@ export class UserServiceProvider implements UserService {
   }
 
   loadUser(): Observable<void> {
-    return defer(() => from(this.reload()));
+    return defer(() => from(this.reload().then(() => undefined)));
   }
 
   login(email: string, password: string): Observable<User | null> {
@@ -163,27 +169,41 @@ export class UserServiceProvider implements UserService {
   }
 
   flushAndReload(): Observable<User | null> {
-    return defer(() => {
-      this.flushCookies();
-      this.storage
-        .set(STORAGE_NAME_LOGGED_OUT, false)
-        .catch((error: unknown) => console.error('Could not store the sign-in', error));
-      return this.loadUser().pipe(map(() => this.userSubject$.value));
-    });
+    return defer(() => from(this.flushThenReload())).pipe(map(() => this.userSubject$.value));
   }
 
   flushCookies(): void {
     this.cookieManager.flush();
   }
 
+  /**
+   * Emits the user held after the reload, or null when the server holds nobody. When the reload
+   * could not ask the server and nobody is known, it fails: that is no answer about the person.
+   */
   private postThenReload(path: string, params: HttpParams): Observable<User | null> {
     return defer(() => this.http.post(this.settings.getCountryBaseUrl(), path, { params })).pipe(
       defaultIfEmpty(null),
-      switchMap(() => this.flushAndReload()),
+      switchMap(() => from(this.flushThenReload())),
+      map((unanswered) => {
+        const user = this.userSubject$.value;
+        if (unanswered && !user) {
+          throw new SessionReloadFailure(unanswered.reason);
+        }
+        return user;
+      }),
     );
   }
 
-  private async reload(): Promise<void> {
+  private flushThenReload(): Promise<Unanswered | undefined> {
+    this.flushCookies();
+    this.storage
+      .set(STORAGE_NAME_LOGGED_OUT, false)
+      .catch((error: unknown) => console.error('Could not store the sign-in', error));
+    return this.reload();
+  }
+
+  /** Reloads the session; tells when the status request brought no answer. */
+  private async reload(): Promise<Unanswered | undefined> {
     const era = this.sessionEra;
     const current = () => era === this.sessionEra;
     let user: User | null;
@@ -199,10 +219,10 @@ export class UserServiceProvider implements UserService {
     } catch (error) {
       console.error('Could not load the user status', error);
       await this.publishStoredUser(current);
-      return;
+      return { reason: error };
     }
     if (!current()) {
-      return;
+      return undefined;
     }
     this.flushCookies();
     if (user) {
@@ -210,7 +230,7 @@ export class UserServiceProvider implements UserService {
     }
     const wasLoggedOut = user ? await this.readLoggedOut() : false;
     if (!current()) {
-      return;
+      return undefined;
     }
     this.write(STORAGE_NAME_USERSTATUS, user);
     if (!user) {
@@ -220,6 +240,7 @@ export class UserServiceProvider implements UserService {
       this.write(STORAGE_NAME_LOGGED_OUT, false);
     }
     this.overrideUser(user);
+    return undefined;
   }
 
   private async loadLanguages(user: User, current: () => boolean): Promise<void> {
