@@ -7,12 +7,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
+import { registerEvents } from './routes/events';
 import { registerLegal } from './routes/legal';
+import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
+import { registerVouchers } from './routes/vouchers';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -76,6 +80,10 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
+  registerEvents(app);
+  registerLocalities(app);
+  registerVouchers(app, { state, sessions });
+  registerSearch(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

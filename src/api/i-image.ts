@@ -1,4 +1,4 @@
-/** A picture record of the server's records; `url` is a path without host until a reader puts one in front. */
+/** A picture record of the server's records; the event store makes `url` absolute. */
 export interface IImage {
   url: string;
   width: number;

@@ -28,6 +28,7 @@ import { InternalPushNotificationService } from '../api/internal-push-notificati
 import { LayoutService } from '../api/layout.service';
 import { LikeService } from '../api/like.service';
 import { LocalityService } from '../api/locality.service';
+import { LocationPermissionRequest } from '../api/location-permission-request';
 import { OfflineService } from '../api/offline.service';
 import { OrganizerContactService } from '../api/organizer-contact.service';
 import { PasswordRecoveryService } from '../api/password-recovery.service';
@@ -49,13 +50,17 @@ import { TicketService } from '../api/ticket.service';
 import { UserActivityService } from '../api/user-activity.service';
 import { UserService } from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
+import { VoucherActivationSheet } from '../api/voucher-activation-sheet';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
+import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
 import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
+import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
+import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -164,7 +169,7 @@ export const REGISTRY = [
   { provide: InternalPushNotificationService, useClass: InternalPushNotificationServiceProvider },
 ];
 
-/** The rest of the registry: services that are their own lookup key, and the page a service opens. */
+/** The rest of the registry: services that are their own lookup key, and the pages services open. */
 export const OWN_KEY_SERVICES = [
   SessionRouting,
   { provide: SessionRoutingReport, useExisting: SessionRouting },
@@ -172,6 +177,8 @@ export const OWN_KEY_SERVICES = [
   NavigationInput,
   QvelPushNotificationService,
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
+  { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
+  { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
 ];
 
 /** Device features, bound like services so tests can bind doubles. */
@@ -192,6 +199,7 @@ export const PLATFORM_PORTS = [
   { provide: ExternalAppLauncher, useFactory: () => new CapacitorExternalAppLauncher() },
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
+  { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({

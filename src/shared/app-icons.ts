@@ -10,6 +10,7 @@ import {
   pricetagsOutline,
   searchOutline,
   ticketOutline,
+  trashOutline,
   wifi,
 } from 'ionicons/icons';
 
@@ -28,5 +29,6 @@ export const APP_ICONS: Record<string, string> = {
   'pricetags-outline': pricetagsOutline,
   'search-outline': searchOutline,
   'ticket-outline': ticketOutline,
+  'trash-outline': trashOutline,
   wifi,
 };

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import {
   IonButton,
@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Voucher } from '../../api/voucher';
 
 // A plain page with its title and a note: its content is not built.
 @Component({
@@ -27,6 +28,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   ],
 })
 export class VoucherActivationPage {
+  /** The voucher as its redemption returned it. */
+  @Input() voucher?: Voucher;
+
   private readonly modalController = inject(ModalController);
 
   close(): void {

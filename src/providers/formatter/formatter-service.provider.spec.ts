@@ -226,10 +226,11 @@ describe('FormatterServiceProvider date ranges', () => {
 });
 
 describe('FormatterServiceProvider group location line', () => {
-  const at = (location: string, city?: string): Event => ({
-    location,
-    locations: city === undefined ? [] : [{ city }],
-  });
+  const at = (location: string, city?: string): Event =>
+    ({
+      location,
+      locations: city === undefined ? [] : [{ city }],
+    }) as unknown as Event;
 
   it.each([
     [
@@ -250,7 +251,7 @@ describe('FormatterServiceProvider group location line', () => {
       'Volkshaus, Basel',
     ],
     ['an empty text after the first one', [at('Volkshaus', 'Basel'), at('')], 'Verschiedene Orte'],
-    ['an event without any location', [{}, at('Volkshaus', 'Basel')], 'Volkshaus, Basel'],
+    ['an event without any location', [{} as Event, at('Volkshaus', 'Basel')], 'Volkshaus, Basel'],
     ['no events', [], ''],
   ])('%s', (_name, events, text) => {
     expect(setup().formatter.getLocationStringForEventGroup(events)).toBe(text);
