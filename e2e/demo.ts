@@ -29,6 +29,12 @@ export async function injectFault(
   expect(reply.ok()).toBeTruthy();
 }
 
+/** Takes back the fault on `path`. */
+export async function clearFault(request: APIRequestContext, path: string): Promise<void> {
+  const reply = await request.delete(`/__demo/fault?path=${encodeURIComponent(path)}`);
+  expect(reply.ok()).toBeTruthy();
+}
+
 /** Every site request waits `ms` milliseconds before it is handled (0: none), as a slow network. */
 export async function setLatency(request: APIRequestContext, ms: number): Promise<void> {
   const reply = await request.post('/__demo/latency', { data: { ms } });
@@ -39,7 +45,9 @@ export async function setLatency(request: APIRequestContext, ms: number): Promis
 export async function receivedRequests(
   request: APIRequestContext,
   path: string,
-): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
+): Promise<
+  { method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]
+> {
   const reply = await request.get(`/__demo/requests?path=${encodeURIComponent(path)}`);
   return reply.json();
 }
