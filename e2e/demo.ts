@@ -66,6 +66,23 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
 
+/** The parts of the log-in page that is on screen. */
+export function loginPage(page: Page) {
+  const login = visiblePage(page, 'page-login');
+  return {
+    email: login.locator('input[type=email]'),
+    password: login.locator('input[type=password]'),
+    button: login.locator('ion-button.login-button'),
+    errors: login.locator('.error-line'),
+    spinner: login.locator('ion-button.login-button ion-spinner'),
+    page: login,
+    async fill(email: string, password: string) {
+      await login.locator('input[type=email]').fill(email);
+      await login.locator('input[type=password]').fill(password);
+    },
+  };
+}
+
 /** Signs in on the log-in page that is on screen. */
 export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
   const login = visiblePage(page, 'page-login');

@@ -1,9 +1,10 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import {
   clearFault,
   goOffline,
   injectFault,
+  loginPage,
   receivedRequests,
   resetDemo,
   signIn,
@@ -28,15 +29,6 @@ const FAULTS = [
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-function loginPage(page: Page) {
-  const login = visiblePage(page, 'page-login');
-  return {
-    errors: login.locator('.error-line'),
-    spinner: login.locator('ion-button.login-button ion-spinner'),
-    button: login.locator('ion-button.login-button'),
-  };
-}
 
 for (const [name, fault] of FAULTS) {
   test(`a sign-in whose settings load ${name} says so, stops the spinner, and works once the fault is gone`, async ({

@@ -479,6 +479,13 @@ describe('SessionRouting', () => {
       return routing;
     }
 
+    /** The offline flag comes down and the device reports its connection. */
+    function everySignOfReturn(routing: ReturnType<typeof setUp>): void {
+      routing.offlineService.isOffline$.next(true);
+      routing.offlineService.isOffline$.next(false);
+      routing.network.listeners.forEach((listener) => listener({ connected: true }));
+    }
+
     /** The network returns; the reload that it starts has run its pass. */
     async function networkReturns(routing: Awaited<ReturnType<typeof offlineStart>>) {
       routing.network.connected = true;
@@ -509,9 +516,7 @@ describe('SessionRouting', () => {
       await vi.waitFor(() => expect(routing.userService.loadUser).toHaveBeenCalledTimes(2));
 
       routing.settingsService.loaded$.next(true);
-      routing.offlineService.isOffline$.next(true);
-      routing.offlineService.isOffline$.next(false);
-      routing.network.listeners.forEach((listener) => listener({ connected: true }));
+      everySignOfReturn(routing);
       await routing.settled();
       expect(routing.userService.loadUser).toHaveBeenCalledTimes(2);
     });
@@ -521,9 +526,7 @@ describe('SessionRouting', () => {
       routing.userService.userSubject$.next(anna);
       routing.start();
       await routing.settled();
-      routing.offlineService.isOffline$.next(true);
-      routing.offlineService.isOffline$.next(false);
-      routing.network.listeners.forEach((listener) => listener({ connected: true }));
+      everySignOfReturn(routing);
       await routing.settled();
       expect(routing.userService.loadUser).toHaveBeenCalledTimes(1);
     });

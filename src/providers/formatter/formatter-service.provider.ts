@@ -37,13 +37,11 @@ export class FormatterServiceProvider implements FormatterService {
     showCurrency = true,
     overwriteCurrency?: number | null,
   ): string {
-    if (!isPrice(price)) {
-      return '';
-    }
-    if (price <= 0) {
+    if (isPrice(price) && price <= 0) {
       return this.minPriceFree;
     }
-    return `${this.minPriceFrom} ${formatPrice(price)} ${this.currencyText(showCurrency, overwriteCurrency)}`;
+    const text = this.formatTicketPrice(price, showCurrency, overwriteCurrency);
+    return text && `${this.minPriceFrom} ${text}`;
   }
 
   formatTicketPrice(

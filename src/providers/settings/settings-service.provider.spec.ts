@@ -258,4 +258,17 @@ describe('SettingsServiceProvider', () => {
       expect(settings.getCountryBaseUrl()).toBe(ENV.HOST_DEFAULT);
     },
   );
+
+  it("tells when the user's settings are known: after the first reply, with the switches set, until a log-out", async () => {
+    const seen: [boolean, boolean][] = [];
+    settings.loaded$.subscribe((loaded) => seen.push([loaded, settings.allowTracking$.value]));
+    await load({ settings: SAVED, preferredCountryId: 190 });
+    await load({ settings: SAVED, preferredCountryId: 190 });
+    settings.resetToDefaults();
+    expect(seen).toEqual([
+      [false, true],
+      [true, false],
+      [false, false],
+    ]);
+  });
 });
