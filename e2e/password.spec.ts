@@ -90,7 +90,9 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
   await modal.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Dein Passwort wurde geändert.');
   await expect(modal).toHaveCount(0);
-  await expect(page).not.toHaveURL(/\/login$/);
+  // Signed in on a device that has not seen her before: push activation, under the closed modal.
+  await expect(page).toHaveURL(/\/push-activation$/);
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
 
   // The passwords travelled only in form bodies, never in an address.
   for (const action of ['onetimelogin', 'onetimeloginstep2']) {
@@ -111,8 +113,34 @@ test('a forgotten password is replaced in three steps, and the new one signs in 
     visiblePage(next, 'page-login').getByText('E-Mail-Adresse oder Passwort ist falsch.'),
   ).toBeVisible();
   await signIn(next, { email: EMAIL, password: 'Eiger-Nordwand-27' });
-  await expect(next).not.toHaveURL(/\/login$/);
+  await expect(visiblePage(next, 'page-push-activation-startup')).toBeVisible();
   await fresh.close();
+});
+
+test('the recovery closes itself, not another overlay that came on top meanwhile', async ({
+  page,
+  request,
+}) => {
+  const { modal } = await signInWithOneTimePassword(page, request);
+  await injectFault(request, `${ACTIONS}onetimeloginstep2`, { delayMs: 1500, times: 1 });
+  await field(modal, 'password').fill('Eiger-Nordwand-27');
+  await field(modal, 'passwordRetype').fill('Eiger-Nordwand-27');
+  await modal.getByRole('button', { name: 'Weiter' }).click();
+  // Another sheet opens over it while the change runs.
+  await page.evaluate(async () => {
+    const other = document.createElement('ion-modal') as HTMLElement & {
+      present(): Promise<void>;
+    };
+    other.id = 'other-sheet';
+    other.innerHTML = '<div class="ion-padding">Anderes Blatt</div>';
+    document.querySelector('ion-app')!.appendChild(other);
+    await other.present();
+  });
+  await expect(page.locator('#other-sheet')).toHaveClass(/show-modal/);
+  await expect(page.locator('ion-toast').last()).toContainText('Dein Passwort wurde geändert.');
+  await expect(modal).toHaveCount(0);
+  await expect(page.locator('#other-sheet')).toHaveClass(/show-modal/);
+  await expect(page.getByText('Anderes Blatt')).toBeVisible();
 });
 
 test('a new password that the server refuses keeps the modal at step 3 with its message', async ({

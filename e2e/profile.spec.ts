@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import {
   goOffline,
@@ -85,6 +85,166 @@ test('the address is edited with a phone number formatted while typed, and shows
   const offlineHeader = visiblePage(page, 'page-more').locator('qvel-profile-header');
   await expect(offlineHeader.locator('.name')).toHaveText('Anna Muster-Graf');
   await expect(offlineHeader.locator('.username')).toHaveText(ACCOUNT.email);
+});
+
+/** The address form on the edit page, with Anna's address loaded. */
+async function openAddressForm(page: Page) {
+  await signInFirstTime(page, ACCOUNT);
+  await openInApp(page, '/edit-address');
+  const form = visiblePage(page, 'page-edit-address').locator('qvel-address-form');
+  await expect(form.locator('input[name=firstname]')).toHaveValue('Anna');
+  return form;
+}
+
+/** The field's text with "|" where its caret stands. */
+async function withCaret(field: Locator): Promise<string> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const at = input.selectionStart ?? input.value.length;
+    return `${input.value.slice(0, at)}|${input.value.slice(at)}`;
+  });
+}
+
+test('typing inside a phone number keeps the caret where the person types', async ({ page }) => {
+  const form = await openAddressForm(page);
+  const phone = form.locator('input[name=phone]');
+  await phone.fill('');
+  await phone.pressSequentially('7912345');
+  expect(await withCaret(phone)).toBe('79 123 45|');
+
+  // Into the middle, after "79 1": the groups change, the caret stays behind each new digit.
+  await phone.evaluate((input: HTMLInputElement) => input.setSelectionRange(4, 4));
+  await page.keyboard.type('8');
+  expect(await withCaret(phone)).toBe('79 18|2 34 5');
+  await page.keyboard.type('6');
+  expect(await withCaret(phone)).toBe('79 186| 23 45');
+  await page.keyboard.press('Backspace');
+  expect(await withCaret(phone)).toBe('79 18|2 34 5');
+});
+
+test('a number typed with its calling code is saved under that country', async ({
+  page,
+  request,
+}) => {
+  let form = await openAddressForm(page);
+  const cases = [
+    ['+49 30 1234567', 'Deutschland (+49)', '30 1234567', '60'],
+    ['+41 79 123 45 67', 'Schweiz (+41)', '79 123 45 67', '190'],
+  ] as const;
+  for (const [index, [typed, country, shown, id]] of cases.entries()) {
+    const phone = form.locator('input[name=phone]');
+    await phone.fill('');
+    await phone.pressSequentially(typed);
+    await expect(phone).toHaveValue(shown);
+    await expect(form.locator('ion-select.phone-country .select-text')).toHaveText(country);
+    await form.locator('ion-button.save').click();
+    const profile = visiblePage(page, 'page-profile');
+    await expect(profile).toBeVisible();
+    const sent = await receivedRequests(request, ADDRESS_UPDATE);
+    expect(sent).toHaveLength(index + 1);
+    expect(sent.at(-1)?.body).toMatchObject({ phoneCountryId: id, phone: shown });
+
+    // Opened again, the form shows what was saved.
+    await expect(page.locator('page-edit-address')).toHaveCount(0);
+    await profile.locator('ion-item').first().click();
+    form = visiblePage(page, 'page-edit-address').locator('qvel-address-form');
+    await expect(form.locator('input[name=phone]')).toHaveValue(shown);
+    await expect(form.locator('ion-select.phone-country .select-text')).toHaveText(country);
+  }
+});
+
+test('a number its calling code cannot reach shows the field error and is not saved', async ({
+  page,
+  request,
+}) => {
+  const form = await openAddressForm(page);
+  const phone = form.locator('input[name=phone]');
+  const error = form.locator('.phone-error');
+  await expect(error).toHaveCount(0);
+  for (const typed of ['79 123', '0041 79 123 45 678']) {
+    await phone.fill('');
+    await phone.pressSequentially(typed);
+    await form.locator('ion-button.save').click();
+    await expect(error).toHaveText(
+      'Diese Telefonnummer ist unvollständig oder zu lang. Bitte prüfe die Vorwahl und die Nummer.',
+    );
+  }
+  await expect(visiblePage(page, 'page-edit-address')).toBeVisible();
+  expect(await receivedRequests(request, ADDRESS_UPDATE)).toEqual([]);
+
+  // Mended, the error goes at once and the number is saved.
+  await phone.press('End');
+  await phone.press('Backspace');
+  await expect(error).toHaveCount(0);
+  await form.locator('ion-button.save').click();
+  await expect(visiblePage(page, 'page-profile')).toBeVisible();
+  const [sent] = await receivedRequests(request, ADDRESS_UPDATE);
+  expect(sent.body).toMatchObject({ phoneCountryId: '190', phone: '79 123 45 67' });
+});
+
+test('filled address fields keep their labels, and the calling code reads in full', async ({
+  page,
+}) => {
+  const form = await openAddressForm(page);
+  for (const [name, label] of [
+    ['firstname', 'Vorname'],
+    ['lastname', 'Nachname'],
+    ['addressline1', 'Strasse und Nr.'],
+    ['zip', 'PLZ'],
+    ['city', 'Ort'],
+    ['phone', 'Telefonnummer'],
+  ]) {
+    const field = form.locator(`ion-input:has(input[name=${name}])`);
+    await expect(field.locator('input')).not.toHaveValue('');
+    const text = field.locator('.label-text');
+    await expect(text).toBeVisible();
+    await expect(text).toHaveText(label);
+    // Above the value, not over it.
+    const labelBox = (await text.boundingBox())!;
+    const inputBox = (await field.locator('input').boundingBox())!;
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(inputBox.y + inputBox.height / 2);
+  }
+  const company = form.locator('ion-input:has(input[name=company])');
+  await company.locator('input').fill('Muster AG');
+  await expect(company.locator('.label-text')).toHaveText('Firma');
+  await expect(form.locator('ion-select.phone-country .label-text')).toHaveText('Vorwahl');
+
+  await form.locator('input[name=phone]').fill('');
+  await form.locator('input[name=phone]').pressSequentially('+49');
+  const shown = form.locator('ion-select.phone-country .select-text');
+  await expect(shown).toHaveText('Deutschland (+49)');
+  const [inner, outer] = await shown.evaluate((text) => [text.scrollWidth, text.clientWidth]);
+  expect(inner).toBeLessThanOrEqual(outer);
+  const phoneBox = (await form.locator('input[name=phone]').boundingBox())!;
+  expect(phoneBox.width).toBeGreaterThanOrEqual(110);
+});
+
+test('a long name fits the profile header on a phone screen', async ({ page, request }) => {
+  const form = await openAddressForm(page);
+  await form.locator('input[name=firstname]').fill('Maximiliane Konstanze Alexandrina');
+  await form
+    .locator('input[name=lastname]')
+    .fill('Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft');
+  await form.locator('ion-button.save').click();
+  await expect(visiblePage(page, 'page-profile')).toBeVisible();
+  expect(await receivedRequests(request, ADDRESS_UPDATE)).toHaveLength(1);
+
+  await openInApp(page, '/main/more');
+  const header = visiblePage(page, 'page-more').locator('qvel-profile-header');
+  const name = header.locator('.name');
+  await expect(name).toContainText(
+    'Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft',
+  );
+  const width = page.viewportSize()!.width;
+  for (const line of [name, header.locator('.username')]) {
+    const box = (await line.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const [inner, outer] = await line.evaluate((text) => [text.scrollWidth, text.clientWidth]);
+    expect(inner).toBeLessThanOrEqual(outer);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    width,
+  );
 });
 
 test('a failed address save shows the error and keeps what was typed', async ({

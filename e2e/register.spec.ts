@@ -1,15 +1,18 @@
 import { type Page, expect, test } from '@playwright/test';
 import { loadDictionary } from '../demo-platform/routes/translations';
-import { injectFault, receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
+import {
+  escapePattern,
+  expectOfflinePicture,
+  injectFault,
+  receivedRequests,
+  resetDemo,
+  signInFirstTime,
+  visiblePage,
+} from './demo';
 
 const de = loadDictionary('de');
 const USERS = '/ch/app/api/app/v1/users.json';
 const PASSWORD = 'Sommer-Fest-2027';
-
-/** A text as a pattern that matches it literally. */
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** A unique new address per test, so reruns never meet an account made before. */
 function newAddress(): string {
@@ -115,6 +118,37 @@ test('a new person registers in three pages, is signed in and lands on push acti
   const other = await browser.newPage();
   await signInFirstTime(other, { email, password: PASSWORD });
   await other.close();
+});
+
+test('the country page reached without a password returns to the password page and sends nothing', async ({
+  page,
+  request,
+}) => {
+  const email = newAddress();
+  await openRegistration(page);
+  await fillEmail(page, email);
+  await fillPassword(page, PASSWORD);
+  await expect(visiblePage(page, 'page-choose-country')).toBeVisible();
+
+  // Back, then forward: the browser opens the country page again, now without the password.
+  await page.goBack();
+  await expectAddress(page, '/register-password', email);
+  await expect(page.locator('page-choose-country')).toHaveCount(0);
+  await page.goForward();
+  await expectAddress(page, '/register-password', email);
+  await expect(page.locator('page-choose-country')).toHaveCount(0);
+  const passwordPage = visiblePage(page, 'page-register-password');
+  await expect(passwordPage).toBeVisible();
+  expect(await receivedRequests(request, USERS)).toEqual([]);
+
+  await fillPassword(page, PASSWORD);
+  await chooseCountry(page, 'Schweiz');
+  await createButton(page).click();
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  const created = await receivedRequests(request, USERS);
+  expect(created.map((sent) => sent.body)).toEqual([
+    { email, password: '[redacted]', preferredCountryId: '190', rememberme: '1' },
+  ]);
 });
 
 test('an address that already has an account shows the refusal and stays', async ({
@@ -235,6 +269,7 @@ test('going offline on the e-mail page shows the offline modal, which closes whe
   await expect(modal).toBeVisible({ timeout: 5000 });
   await expect(modal.locator('h1')).toHaveText(de['offline.heading']);
   await expect(modal.locator('ion-button')).toHaveText(de['offline.loggedOut.button']);
+  await expectOfflinePicture(modal);
 
   await context.setOffline(false);
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -296,7 +331,7 @@ test.describe('the account creation fails', () => {
     await expect(errors).toHaveText(
       new RegExp(
         [de['register.errors.notSignedIn'], de['register.errors.noConnection']]
-          .map(escape)
+          .map(escapePattern)
           .join('|'),
       ),
       { timeout: 10_000 },

@@ -3,6 +3,7 @@ import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
+import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
@@ -13,6 +14,7 @@ const SHARED_COMPONENTS = [
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
+  OfflinePictureComponent,
 ];
 
 /**

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, output } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+  output,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import {
@@ -14,13 +22,13 @@ import {
   IonSpinner,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AsYouType } from 'libphonenumber-js';
 import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CountryService } from '../../api/country.service';
 import { EGender } from '../../api/e-gender';
 import { tk } from '../../shared/translation-key';
 import { Country } from '../../model/country';
+import { PhoneEntry, isPossiblePhone, readPhone } from './phone-entry';
 
 export const DEFAULT_PHONE_COUNTRY_ID = 190;
 
@@ -69,6 +77,10 @@ export class AddressFormComponent implements OnInit {
   readonly textFields = TEXT_FIELDS;
   loading = false;
   hasError = false;
+  /** The phone number cannot be a number of its calling code; shown from a save on. */
+  phoneError = false;
+
+  @ViewChild('phoneField', { read: ElementRef }) phoneField?: ElementRef<HTMLIonInputElement>;
 
   private readonly addressService = inject(AddressService);
   private readonly countryService = inject(CountryService);
@@ -92,23 +104,51 @@ export class AddressFormComponent implements OnInit {
     this.edited = true;
   }
 
-  phoneCountryChanged(): void {
+  phoneCountryChanged(country: Country): void {
     this.edited = true;
-    this.address.phoneCountryId = this.selectedPhoneCountry.getId();
+    this.selectedPhoneCountry = country;
+    this.address.phoneCountryId = country.getId();
     this.formatPhone();
   }
 
+  /** Formats the phone number under the chosen calling code. */
   formatPhone(): void {
-    // The next turn, so the copy holds the text just typed.
-    setTimeout(() => {
-      this.address.phone = formatAsTyped(
-        this.selectedPhoneCountry.getPhonePrefix() ?? '',
-        this.address.phone,
-      );
-    }, 0);
+    this.takePhone(
+      readPhone(this.address.phone ?? '', null, this.selectedPhoneCountry, this.countryPrefixes),
+    );
+  }
+
+  /** Every input in the phone field: formatted at once, so the caret can stay where it was. */
+  phoneTyped(typed: string | null | undefined): void {
+    this.fieldChanged();
+    const host = this.phoneField?.nativeElement;
+    const input = host?.querySelector('input');
+    const caret =
+      input && input.ownerDocument.activeElement === input ? input.selectionStart : null;
+    const entry = readPhone(typed ?? '', caret, this.selectedPhoneCountry, this.countryPrefixes);
+    this.takePhone(entry);
+    if (host && input) {
+      // Written here as well: the model may not change (a blank typed and dropped again), and the
+      // caret must be placed after the text is in.
+      input.value = entry.phone;
+      host.value = entry.phone;
+      if (entry.caret !== null) {
+        input.setSelectionRange(entry.caret, entry.caret);
+      }
+    }
   }
 
   save(): void {
+    if (this.address.phone) {
+      // A number typed with a calling code that several countries share is settled now.
+      this.takePhone(
+        readPhone(this.address.phone, null, this.selectedPhoneCountry, this.countryPrefixes, true),
+      );
+    }
+    if (!isPossiblePhone(this.selectedPhoneCountry, this.address.phone)) {
+      this.phoneError = true;
+      return;
+    }
     this.loading = true;
     this.address.phoneCountryId = this.selectedPhoneCountry.getId();
     this.addressService.updateAddress(this.address).subscribe({
@@ -130,6 +170,15 @@ export class AddressFormComponent implements OnInit {
     return !!a && !!b && a.getId() === b.getId();
   }
 
+  private takePhone(entry: PhoneEntry): void {
+    this.address.phone = entry.phone;
+    this.selectedPhoneCountry = entry.country;
+    this.address.phoneCountryId = entry.country.getId();
+    if (this.phoneError) {
+      this.phoneError = !isPossiblePhone(entry.country, entry.phone);
+    }
+  }
+
   /** The copy and the chosen calling code always agree on the phone country. */
   private takeCopy(address: Address | null): void {
     this.address = address ? { ...address } : {};
@@ -142,19 +191,4 @@ export class AddressFormComponent implements OnInit {
     const known = id ? this.countryService.getCountryById(id) : undefined;
     return known ?? this.countryService.getCountryById(DEFAULT_PHONE_COUNTRY_ID)!;
   }
-}
-
-/**
- * The national part of the number in the groups of the prefix's numbering plan. Where the formatter
- * does not answer with the prefix and a blank (a prefix it reads otherwise), the text stays as typed.
- */
-export function formatAsTyped(prefix: string, phone: string | undefined): string {
-  const typed = phone ?? '';
-  if (!/\d/.test(typed)) {
-    return '';
-  }
-  const compactPrefix = prefix.replace(/\s/g, '');
-  const answer = new AsYouType().input(compactPrefix + typed);
-  const lead = `${compactPrefix} `;
-  return compactPrefix && answer.startsWith(lead) ? answer.slice(lead.length) : typed;
 }

@@ -11,7 +11,9 @@ import {
   IonSelectOption,
   IonSpinner,
   IonTitle,
+  IonRouterOutlet,
   IonToolbar,
+  NavController,
   ViewDidEnter,
   ViewWillLeave,
 } from '@ionic/angular';
@@ -26,6 +28,7 @@ import { NavigationInput } from '../../shared/navigation-input';
 import { tk } from '../../shared/translation-key';
 import { Country } from '../../model/country';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+import { goBackOr } from '../shared/go-back';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
 
 /** The last registration page: the preferred country, then the account is created. */
@@ -62,6 +65,8 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   private readonly password: string;
   private readonly userService = inject(UserService);
   private readonly countryService = inject(CountryService);
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly offlineWatch = inject(OfflineLoginWatch);
   private attempt?: Subscription;
 
@@ -76,6 +81,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     this.offlineWatch.start();
     this.countries = this.countryService.getCountries();
   }
@@ -86,6 +95,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   register(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     if (this.preferredCountryId === undefined || this.preferredCountryId === null) {
       this.showErrors = true;
       return;
@@ -129,6 +142,16 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
           this.fail(status ? tk('register.technicalError') : tk('register.errors.noConnection'));
         }
       },
+    });
+  }
+
+  /**
+   * Reached without a password in hand (the browser's forward step after a back, a reload): no
+   * account can be made here, so back to the password page, which comes before in the history.
+   */
+  private backToPassword(): void {
+    goBackOr(this.navController, this.outlet, 'register-password', {
+      queryParams: { email: this.email },
     });
   }
 

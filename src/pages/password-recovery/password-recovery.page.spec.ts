@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
-import { ModalController, ToastController } from '@ionic/angular';
+import { IonModalToken, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
@@ -23,6 +23,7 @@ describe('PasswordRecoveryPage', () => {
   let recovery: { [name: string]: ReturnType<typeof vi.fn> };
   let toasts: string[];
   let dismiss: ReturnType<typeof vi.fn>;
+  let dismissTop: ReturnType<typeof vi.fn>;
   let loadUser: ReturnType<typeof vi.fn>;
   let storage: StorageService;
 
@@ -40,6 +41,7 @@ describe('PasswordRecoveryPage', () => {
       changePassword: vi.fn(() => replies.change()),
     };
     dismiss = vi.fn(() => Promise.resolve(true));
+    dismissTop = vi.fn(() => Promise.resolve(true));
     loadUser = vi.fn(() => of(undefined));
     TestBed.configureTestingModule({
       providers: [
@@ -56,7 +58,9 @@ describe('PasswordRecoveryPage', () => {
             },
           },
         },
-        { provide: ModalController, useValue: { dismiss } },
+        // Its own modal, and another overlay that may be on top by the time it closes.
+        { provide: IonModalToken, useValue: { dismiss, addEventListener: vi.fn() } },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
         {
           provide: TranslateService,
           useValue: {
@@ -238,6 +242,7 @@ describe('PasswordRecoveryPage', () => {
         expect(dismiss).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1);
         expect(dismiss).toHaveBeenCalledTimes(1);
+        expect(dismissTop).not.toHaveBeenCalled();
       },
     );
 

@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -28,6 +27,7 @@ import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { isNoReplyFailure } from '../../app/request-failure';
 import { tk } from '../../shared/translation-key';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
+import { injectOwnModal } from '../shared/own-modal';
 
 const TEXT_KEYS = {
   general: tk('genericPasswordRecoveryForm.errorMessage'),
@@ -80,7 +80,7 @@ export class PasswordRecoveryPage {
   private readonly passwordRecoveryService = inject(PasswordRecoveryService);
   private readonly userService = inject(UserService);
   private readonly toastController = inject(ToastController);
-  private readonly modalController = inject(ModalController);
+  private readonly ownModal = injectOwnModal();
   private readonly translate = inject(TranslateService);
   private texts: Record<keyof typeof TEXT_KEYS, string> = { ...TEXT_KEYS };
 
@@ -97,8 +97,9 @@ export class PasswordRecoveryPage {
     setTimeout(() => this.focusFirstField(), FOCUS_DELAY_MS);
   }
 
+  /** Closes this modal, not whichever overlay is on top when the close comes. */
   cancel(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.ownModal?.close().catch(() => undefined);
   }
 
   /** The button and the form's submission run the action of the step shown. */
