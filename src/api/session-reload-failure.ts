@@ -4,7 +4,6 @@
  */
 export class SessionReloadFailure extends Error {
   constructor(readonly reason: unknown) {
-    super('The session could not be reloaded');
-    this.name = 'SessionReloadFailure';
+    super('session reload failed');
   }
 }

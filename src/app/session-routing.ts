@@ -120,7 +120,7 @@ export class SessionRouting implements SessionRoutingReport {
     try {
       await this.route(user);
     } catch (error) {
-      console.error('The start-up routing failed', error);
+      console.error(error);
       this.openRoot('login');
       this.finishInit();
     } finally {

@@ -32,6 +32,6 @@ export class CapacitorDeviceNetwork extends DeviceNetwork {
     // Native events arrive outside Angular's zone; brought in, the offline banner shows at once.
     this.plugin
       .addListener('networkStatusChange', (status) => this.zone.run(() => listener(status)))
-      .catch((error: unknown) => console.error('Could not follow the network state', error));
+      .catch((error: unknown) => console.error(error));
   }
 }

@@ -60,11 +60,18 @@ export class CustomHttpDouble implements CustomHttpService {
         method,
         baseUrl,
         path,
-        params: options.params,
+        params: asHttpParams(options.params),
         carrySession: options.carrySession,
         reply,
       });
       return reply.subscribe(subscriber);
     });
   }
+}
+
+/** A list of pairs as params, for the checks of callers (which never depend on the order). */
+function asHttpParams(params: RequestOptions['params']): HttpParams | undefined {
+  return params === undefined || params instanceof HttpParams
+    ? params
+    : params.reduce((all, [key, value]) => all.append(key, value), new HttpParams());
 }

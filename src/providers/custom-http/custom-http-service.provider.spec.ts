@@ -19,7 +19,7 @@ import { OfflineService } from '../../api/offline.service';
 import { INTERCEPTORS } from './interceptors';
 import { ENV } from '../../environment/environment';
 import { DeviceNetwork, NetworkStatus } from '../../platform/network';
-import { OrderedParams } from '../../shared/ordered-params';
+import { ParamList } from '../../api/request-options';
 import { CountryServiceProvider } from '../country/country-service.provider';
 import { OfflineServiceProvider } from '../offline/offline-service.provider';
 import {
@@ -200,13 +200,13 @@ describe('CustomHttpServiceProvider and its request steps', () => {
     });
 
     it('keeps the order of a list whose keys repeat, in the query and in the form', () => {
-      const ordered = new OrderedParams([
+      const ordered: ParamList = [
         ['a', '1'],
         ['b', '2'],
         ['a', '3'],
-      ]);
+      ];
       collect(http.get(CH, 'q.json', { params: ordered }));
-      collect(http.post(CH, 'f', { params: ordered.append('c', 'x y') }));
+      collect(http.post(CH, 'f', { params: [...ordered, ['c', 'x y']] }));
       const [get, post] = mock.match(() => true).map((r) => r.request);
       expect(get.urlWithParams).toBe(`${CH}q.json?timestamp=${NOW}&a=1&b=2&a=3`);
       expect(post.serializeBody()).toBe('a=1&b=2&a=3&c=x%20y');
@@ -475,11 +475,11 @@ describe('CustomHttpServiceProvider and its request steps', () => {
         'a GET with an ordered list whose keys repeat',
         'get',
         'api/app/v1/search.json',
-        new OrderedParams([
+        [
           ['r', '1'],
           ['s', '2'],
           ['r', '3'],
-        ]),
+        ] as ParamList,
         '%2Fapi%2Fapp%2Fv1%2Fsearch.json%3Fr%3D1%26s%3D2%26r%3D3',
         '&r=1&s=2&r=3',
       ],

@@ -15,9 +15,8 @@ import {
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { OfflineService } from '../../api/offline.service';
-import { RequestOptions } from '../../api/request-options';
+import { ParamList, RequestOptions } from '../../api/request-options';
 import { DeviceNetwork } from '../../platform/network';
-import { OrderedParams } from '../../shared/ordered-params';
 import { CustomHttpUrlEncodingCodec } from './custom-http-url-encoding-codec';
 
 export const SESSION_SEND_PAGE = 'mytools/cms-sessionsend.html';
@@ -157,13 +156,11 @@ export class CustomHttpServiceProvider implements CustomHttpService {
       const target = query
         ? `${trigger.path}${trigger.path.includes('?') ? '&' : '?'}${query}`
         : trigger.path;
-      sendQuery = encodeParams(
-        new OrderedParams([
-          ['targeturl', this.countryService.getCountrySettings().webroot + target],
-          ['targetdomain', trigger.baseUrl.slice(0, -1)],
-          ['noRedirect', 'true'],
-        ]),
-      );
+      sendQuery = encodeParams([
+        ['targeturl', this.countryService.getCountrySettings().webroot + target],
+        ['targetdomain', trigger.baseUrl.slice(0, -1)],
+        ['noRedirect', 'true'],
+      ]);
       receiveTail = query ? `&${query}` : '';
     } catch (error) {
       // A request that cannot be written down fails alone; nothing waits for it.
@@ -325,15 +322,15 @@ export class CustomHttpServiceProvider implements CustomHttpService {
  * repeated key together. Every pair is encoded by our codec, in order; a value the codec cannot
  * encode (a lone surrogate) throws.
  */
-function encodeParams(params: HttpParams | undefined): string {
+function encodeParams(params: HttpParams | ParamList | undefined): string {
   if (!params) {
     return '';
   }
   const codec = new CustomHttpUrlEncodingCodec();
   const pairs =
-    params instanceof OrderedParams
-      ? params.entries()
-      : params.keys().flatMap((key) => (params.getAll(key) ?? []).map((value) => [key, value]));
+    params instanceof HttpParams
+      ? params.keys().flatMap((key) => (params.getAll(key) ?? []).map((value) => [key, value]))
+      : params;
   return pairs
     .map(([key, value]) => `${codec.encodeKey(key)}=${codec.encodeValue(value)}`)
     .join('&');

@@ -265,8 +265,10 @@ describe('SettingsServiceProvider', () => {
     await load({ settings: SAVED, preferredCountryId: 190 });
     await load({ settings: SAVED, preferredCountryId: 190 });
     settings.resetToDefaults();
+    // Each reply tells it again; the switches are always set by then.
     expect(seen).toEqual([
       [false, true],
+      [true, false],
       [true, false],
       [false, false],
     ]);

@@ -118,9 +118,7 @@ export class SettingsServiceProvider implements SettingsService {
     this.countryService.setPreferredCountryId(DEFAULT_COUNTRY_ID);
     this.currency = DEFAULT_CURRENCY;
     // The first-login answer belonged to the user who left.
-    if (this.loaded$.value) {
-      this.loaded$.next(false);
-    }
+    this.loaded$.next(false);
     this.firstLogin = true;
     this.session += 1;
   }
@@ -148,9 +146,7 @@ export class SettingsServiceProvider implements SettingsService {
       this.allowLocation$.next(DEFAULT_LOCATION);
     }
     // Last, so whoever waits for the settings sees the switches already set.
-    if (!this.loaded$.value) {
-      this.loaded$.next(true);
-    }
+    this.loaded$.next(true);
   }
 
   private handleTrackingPermissions(): void {
