@@ -17,20 +17,22 @@ const { anna, jonas } = DEMO_USERS;
 const STATUS_PATH = '/ch/app/myinterfaces/zenith/userstatus';
 const SETTINGS_PATH = '/ch/app/api/app/v1/user/app-settings.json';
 const TECHNICAL = 'Ein technisches Problem ist aufgetreten. Bitte versuche es später nochmals.';
+const UNREACHABLE =
+  'Der Server ist nicht erreichbar. Bitte prüfe deine Internetverbindung und versuche es noch einmal.';
 // The demo build gives up on a request after 5 s.
 const SLOWER_THAN_THE_TIME_OUT = { delayMs: 6000 };
 
 const FAULTS = [
-  ['answers 500', { status: 500 }],
-  ['times out', SLOWER_THAN_THE_TIME_OUT],
-  ['answers with no JSON', { malformed: true }],
+  ['answers 500', { status: 500 }, TECHNICAL],
+  ['times out', SLOWER_THAN_THE_TIME_OUT, UNREACHABLE],
+  ['answers with no JSON', { malformed: true }, TECHNICAL],
 ] as const;
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-for (const [name, fault] of FAULTS) {
+for (const [name, fault, text] of FAULTS) {
   test(`a sign-in whose settings load ${name} says so, stops the spinner, and works once the fault is gone`, async ({
     page,
     request,
@@ -43,7 +45,7 @@ for (const [name, fault] of FAULTS) {
     await signIn(page, anna);
 
     const login = loginPage(page);
-    await expect(login.errors).toHaveText([TECHNICAL], { timeout: 10_000 });
+    await expect(login.errors).toHaveText([text], { timeout: 10_000 });
     await expect(login.spinner).toHaveCount(0);
     await expect(visiblePage(page, 'page-login')).toBeVisible();
 
@@ -54,10 +56,10 @@ for (const [name, fault] of FAULTS) {
   });
 }
 
-for (const [name, fault] of [
-  ['drops the connection', { drop: true }],
-  ['answers 503', { status: 503 }],
-  ['times out', SLOWER_THAN_THE_TIME_OUT],
+for (const [name, fault, text] of [
+  ['drops the connection', { drop: true }, UNREACHABLE],
+  ['answers 503', { status: 503 }, TECHNICAL],
+  ['times out', SLOWER_THAN_THE_TIME_OUT, UNREACHABLE],
 ] as const) {
   test(`when the session reload after the log-in ${name}, the page says so and blames no password`, async ({
     page,
@@ -71,7 +73,7 @@ for (const [name, fault] of [
     await signIn(page, anna);
 
     const login = loginPage(page);
-    await expect(login.errors).toHaveText([TECHNICAL], { timeout: 10_000 });
+    await expect(login.errors).toHaveText([text], { timeout: 10_000 });
     await expect(login.spinner).toHaveCount(0);
     expect(await receivedRequests(request, '/ch/app/myinterfaces/zenith/login')).toHaveLength(1);
   });
