@@ -13,6 +13,7 @@ import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -84,6 +85,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerLocalities(app);
   registerVouchers(app, { state, sessions });
   registerLikes(app, { state, sessions });
+  registerSearch(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
