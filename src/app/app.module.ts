@@ -58,6 +58,7 @@ import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedbac
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
+import { BrowserTab, CapacitorBrowserTab } from '../platform/browser-tab';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
@@ -198,6 +199,7 @@ export const PLATFORM_PORTS = [
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
+  { provide: BrowserTab, useFactory: () => new CapacitorBrowserTab() },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({

@@ -2,15 +2,19 @@ import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
+import { DiscountedTicketsBannerComponent } from './discounted-tickets-banner/discounted-tickets-banner.component';
 import { EventPreviewSmallComponent } from './event-preview-small/event-preview-small.component';
 import { EventPreviewComponent } from './event-preview/event-preview.component';
+import { GiftCardBannerComponent } from './gift-card-banner/gift-card-banner.component';
 import { LikeButtonComponent } from './like-button/like-button.component';
+import { MissingEventComponent } from './missing-event/missing-event.component';
 import { NorviaBannerComponent } from './norvia-banner/norvia-banner.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payback-guarantee-banner.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module.
 const SHARED_COMPONENTS = [
@@ -23,6 +27,10 @@ const SHARED_COMPONENTS = [
   PaybackGuaranteeBannerComponent,
   NorviaBannerComponent,
   LikeButtonComponent,
+  DiscountedTicketsBannerComponent,
+  GiftCardBannerComponent,
+  MissingEventComponent,
+  TicketPreviewComponent,
 ];
 
 /**
