@@ -14,6 +14,7 @@ import {
 import { GeoPosition } from '../../api/geo-position';
 import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
+import { OfflineService } from '../../api/offline.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { User } from '../../api/user';
@@ -47,6 +48,7 @@ describe('FeaturingServiceProvider', () => {
   let users: BehaviorSubject<User | null>;
   let allowLocation: BehaviorSubject<boolean>;
   let addresses: BehaviorSubject<Address | null>;
+  let offline: BehaviorSubject<boolean>;
   let storage: StorageService;
   let position: ReturnType<typeof vi.fn<() => Promise<GeoPosition | null>>>;
   let localities: ReturnType<typeof vi.fn<(text: string) => Observable<Locality[] | null>>>;
@@ -60,6 +62,7 @@ describe('FeaturingServiceProvider', () => {
     users = new BehaviorSubject<User | null>(null);
     allowLocation = new BehaviorSubject(true);
     addresses = new BehaviorSubject<Address | null>(null);
+    offline = new BehaviorSubject(false);
     position = vi.fn(() => Promise.resolve<GeoPosition | null>(null));
     localities = vi.fn(() => of<Locality[] | null>([ZURICH_PLACE]));
     known = new Map(['1', '2', '3', '4'].map((id) => [id, event(id)]));
@@ -77,6 +80,7 @@ describe('FeaturingServiceProvider', () => {
         { provide: EventService, useValue: { getEvents } },
         { provide: CurrentGeoPositionService, useValue: { getCurrentPosition: position } },
         { provide: LocalityService, useValue: { getLocalitiesFromText: localities } },
+        { provide: OfflineService, useValue: { isOffline$: offline } },
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: StorageService, useClass: StorageServiceProvider },
       ],
@@ -263,6 +267,43 @@ describe('FeaturingServiceProvider', () => {
       http.fail(new Error('offline'), http.sent.indexOf(open(DISCOVERIES)[0]));
       await settle();
       expect(ids(service.discoveries$.value)).toEqual(['4']);
+    });
+
+    it('offline, an address the lookup cannot place is a failed call: the stored ids stand in', async () => {
+      await storage.set(STORAGE_NAME_NEAR_YOU, ['2']);
+      offline.next(true);
+      localities.mockReturnValue(of(null));
+      await signedIn();
+      expect(open(NEAR)).toHaveLength(0);
+      expect(ids(service.nearYou$.value)).toEqual(['2']);
+    });
+
+    it('a start without network: once the offline flag rises the lists come from the device', async () => {
+      await storage.set(STORAGE_NAME_WEEKSPECIALS, ['1', '2']);
+      await storage.set(STORAGE_NAME_DISCOVERIES, ['3']);
+      // Online the event store fails without a network; offline it answers its device copies.
+      getEvents.mockImplementation((asked: string[]) =>
+        offline.value
+          ? of(asked.map((id) => known.get(id) ?? null))
+          : throwError(() => new Error('no network')),
+      );
+      await signedIn();
+      const failAll = (from: number) =>
+        http.sent.slice(from).forEach((request) => request.reply.error(new Error('no network')));
+      failAll(0);
+      await settle();
+      expect(service.weekSpecials$.value).toEqual([]);
+      const firstLoads = http.sent.length;
+      offline.next(true);
+      failAll(firstLoads);
+      await settle();
+      expect(ids(service.weekSpecials$.value)).toEqual(['1', '2']);
+      expect(ids(service.discoveries$.value)).toEqual(['3']);
+      // Staying offline, or coming back, loads nothing more.
+      const sent = http.sent.length;
+      offline.next(true);
+      offline.next(false);
+      expect(http.sent.length).toBe(sent);
     });
 
     it('offline, stored ids without a device copy are left out', async () => {

@@ -1,6 +1,6 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, take } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, skip, take } from 'rxjs';
 import { AddressService } from '../../api/address.service';
 import { Address } from '../../api/address';
 import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
@@ -15,6 +15,7 @@ import {
 } from '../../api/featuring.service';
 import { GeoPosition } from '../../api/geo-position';
 import { LocalityService } from '../../api/locality.service';
+import { OfflineService } from '../../api/offline.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { User } from '../../api/user';
@@ -58,6 +59,7 @@ export class FeaturingServiceProvider implements FeaturingService {
   private readonly eventService = inject(EventService);
   private readonly positionService = inject(CurrentGeoPositionService);
   private readonly localityService = inject(LocalityService);
+  private readonly offline = inject(OfflineService);
   private readonly follower = new UserFollower();
   private readonly runs: Record<ListName, number> = { weekSpecials: 0, discoveries: 0, nearYou: 0 };
   private started = false;
@@ -79,6 +81,13 @@ export class FeaturingServiceProvider implements FeaturingService {
     };
     this.settings.allowLocation$.subscribe(nearYouAgain);
     this.addressService.addressSubject$.subscribe(nearYouAgain);
+    // The flag rises a second after the network is lost, so the first loads of a start without
+    // network fail before the event store answers from the device: once it is up, load again.
+    this.offline.isOffline$.pipe(distinctUntilChanged(), skip(1), filter(Boolean)).subscribe(() => {
+      if (this.follower.user) {
+        this.loadFeaturings();
+      }
+    });
   }
 
   private loadFeaturings(): void {
@@ -138,6 +147,10 @@ export class FeaturingServiceProvider implements FeaturingService {
           const first = localities?.[0];
           if (first) {
             this.loadNearEvents(load, first.coordinates.lat, first.coordinates.lng);
+          } else if (this.offline.isOffline$.value) {
+            // Without a network the lookup cannot place any address: that is a failed call, not
+            // a place unknown, so the ids kept from the last answer stand in.
+            this.publishStoredIds(load).catch((failure: unknown) => console.error(failure));
           } else {
             this.nearYou$.next(null);
           }
