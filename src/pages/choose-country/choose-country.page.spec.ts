@@ -51,6 +51,24 @@ describe('ChooseCountryPage', () => {
     expect(calls[0].args).toEqual(['neu@example.ch', 'geheim-2027', 190]);
   });
 
+  it('without a password in hand it returns to the password page and sends nothing', () => {
+    page.ionViewWillLeave();
+    const again = TestBed.createComponent(ChooseCountryPage);
+    again.detectChanges();
+    again.componentInstance.ionViewDidEnter();
+    expect(setup.doubles.back).toEqual([
+      ['register-password', { queryParams: { email: 'neu@example.ch' } }],
+    ]);
+    // Offline now, the sign-in modal must not open over a page that is on its way out.
+    setup.doubles.isOffline$.next(true);
+    again.componentInstance.preferredCountryId = 190;
+    again.componentInstance.register();
+    expect(calls).toEqual([]);
+    expect(setup.doubles.back).toHaveLength(2);
+    expect(setup.doubles.modals).toEqual([]);
+    expect(setup.doubles.forward).toEqual([]);
+  });
+
   it('offers every country in list order, Schweiz first', () => {
     expect(page.countries).toHaveLength(228);
     expect(page.countries[0].label).toBe('Schweiz');

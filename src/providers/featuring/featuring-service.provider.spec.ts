@@ -306,6 +306,16 @@ describe('FeaturingServiceProvider', () => {
       expect(http.sent.length).toBe(sent);
     });
 
+    it('going offline after lists that loaded well loads nothing again', async () => {
+      await signedIn();
+      answer(open(WEEK)[0], { featurings: ['1'] });
+      const sent = http.sent.length;
+      offline.next(true);
+      await settle();
+      expect(http.sent.length).toBe(sent);
+      expect(ids(service.weekSpecials$.value)).toEqual(['1']);
+    });
+
     it('offline, stored ids without a device copy are left out', async () => {
       await storage.set(STORAGE_NAME_NEAR_YOU, ['1', '7', '2']);
       await signedIn();

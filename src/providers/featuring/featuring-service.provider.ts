@@ -63,6 +63,8 @@ export class FeaturingServiceProvider implements FeaturingService {
   private readonly follower = new UserFollower();
   private readonly runs: Record<ListName, number> = { weekSpecials: 0, discoveries: 0, nearYou: 0 };
   private started = false;
+  /** A fetch of recommended events failed since the lists were last loaded. */
+  private fetchFailed = false;
 
   init(): void {
     if (this.started) {
@@ -83,11 +85,13 @@ export class FeaturingServiceProvider implements FeaturingService {
     this.addressService.addressSubject$.subscribe(nearYouAgain);
     // The flag rises a second after the network is lost, so the first loads of a start without
     // network fail before the event store answers from the device: once it is up, load again.
-    this.offline.isOffline$.pipe(distinctUntilChanged(), skip(1), filter(Boolean)).subscribe(() => {
-      if (this.follower.user) {
-        this.loadFeaturings();
-      }
-    });
+    this.offline.isOffline$
+      .pipe(
+        distinctUntilChanged(),
+        skip(1),
+        filter((offline) => offline && this.fetchFailed && this.follower.user !== null),
+      )
+      .subscribe(() => this.loadFeaturings());
   }
 
   private loadFeaturings(): void {
@@ -96,6 +100,7 @@ export class FeaturingServiceProvider implements FeaturingService {
       this.clear();
       return;
     }
+    this.fetchFailed = false;
     this.request(this.start('weekSpecials', user));
     this.request(this.start('discoveries', user));
     this.getLocationAndLoadNearEvents(user);
@@ -225,7 +230,10 @@ export class FeaturingServiceProvider implements FeaturingService {
             );
           }
         },
-        error: (error: unknown) => console.error('Could not load the recommended events', error),
+        error: (error: unknown) => {
+          console.error('Could not load the recommended events', error);
+          this.fetchFailed ||= load.isCurrent();
+        },
       });
   }
 
