@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { BrowserTab } from '../../platform/browser-tab';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
 import { MissingEventComponent } from '../missing-event/missing-event.component';
 import { GiftCardBannerComponent } from './gift-card-banner.component';
@@ -32,7 +32,10 @@ describe('GiftCardBannerComponent and MissingEventComponent', () => {
           provide: CountryService,
           useValue: { getCountrySettings: () => ({ languagePath: 'de' }) },
         },
-        { provide: BrowserTab, useValue: { open: async (url: string) => void opened.push(url) } },
+        {
+          provide: ExternalBrowser,
+          useValue: { open: async (url: string) => void opened.push(url) },
+        },
       ],
     });
   });

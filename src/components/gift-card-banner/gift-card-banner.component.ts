@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { BrowserTab } from '../../platform/browser-tab';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
 import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
 
@@ -20,7 +20,7 @@ export const GIFT_CARD_PAGE_QUERY =
 })
 export class GiftCardBannerComponent {
   private readonly settings = inject(SettingsService);
-  private readonly browserTab = inject(BrowserTab);
+  private readonly browser = inject(ExternalBrowser);
   // Fixed when the card is made; the hosts are read at each tap.
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
   private readonly baseUrl = this.settings.getCountryBaseUrl();
@@ -33,7 +33,7 @@ export class GiftCardBannerComponent {
       this.settings.getCountryEmbedHost(),
       `/${this.languagePath}/gift-cards.html?${GIFT_CARD_PAGE_QUERY}`,
     );
-    this.browserTab.open(url).catch((error: unknown) => console.error(error));
+    this.browser.open(url).catch((error: unknown) => console.error(error));
   }
 
   /** Without a network the picture cannot come: the app's own placeholder stands in. */

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { BrowserTab } from '../../platform/browser-tab';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
 
 /** Invites the user to enter a missing event on the platform's web site, signed in there too. */
@@ -16,7 +16,7 @@ import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-ove
 })
 export class MissingEventComponent {
   private readonly settings = inject(SettingsService);
-  private readonly browserTab = inject(BrowserTab);
+  private readonly browser = inject(ExternalBrowser);
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
 
   goToEventCreation(): void {
@@ -25,6 +25,6 @@ export class MissingEventComponent {
       this.settings.getCountrySiteHost(),
       `/${this.languagePath}/helmdeskv3/create-event-step1`,
     );
-    this.browserTab.open(url).catch((error: unknown) => console.error(error));
+    this.browser.open(url).catch((error: unknown) => console.error(error));
   }
 }
