@@ -9,6 +9,7 @@ import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerEvents } from './routes/events';
 import { registerLegal } from './routes/legal';
+import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
@@ -82,8 +83,12 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerPassword(app, { state, sessions });
   registerEvents(app);
   registerLocalities(app);
+<<<<<<< HEAD
   registerVouchers(app, { state, sessions });
   registerSearch(app);
+=======
+  registerLikes(app, { state, sessions });
+>>>>>>> h-cards
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -2,8 +2,13 @@ import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
+import { EventPreviewSmallComponent } from './event-preview-small/event-preview-small.component';
+import { EventPreviewComponent } from './event-preview/event-preview.component';
+import { LikeButtonComponent } from './like-button/like-button.component';
+import { NorviaBannerComponent } from './norvia-banner/norvia-banner.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
+import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payback-guarantee-banner.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 
@@ -13,6 +18,11 @@ const SHARED_COMPONENTS = [
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
+  EventPreviewComponent,
+  EventPreviewSmallComponent,
+  PaybackGuaranteeBannerComponent,
+  NorviaBannerComponent,
+  LikeButtonComponent,
 ];
 
 /**
