@@ -83,12 +83,9 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerPassword(app, { state, sessions });
   registerEvents(app);
   registerLocalities(app);
-<<<<<<< HEAD
   registerVouchers(app, { state, sessions });
   registerSearch(app);
-=======
   registerLikes(app, { state, sessions });
->>>>>>> h-cards
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

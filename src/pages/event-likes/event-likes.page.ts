@@ -14,14 +14,10 @@ import { LikeService } from '../../api/like.service';
 import { EventPreviewComponent } from '../../components/event-preview/event-preview.component';
 import { StatusBarControl } from '../../platform/status-bar-control';
 
-<<<<<<< HEAD
-// A plain page with its title and a note: its content is not built.
-=======
 /**
  * The liked events as cards, or an empty state that leads to the events tab. It follows the liked
  * events for its whole life, so an event unliked anywhere is gone when the person comes back.
  */
->>>>>>> h-cards
 @Component({
   selector: 'page-event-likes',
   templateUrl: './event-likes.page.html',
