@@ -11,6 +11,7 @@ import { OfflinePlaceholderComponent } from './offline-placeholder/offline-place
 import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payback-guarantee-banner.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { ToggleComponent } from './toggle/toggle.component';
 
 // Every shared component is listed here, so that a page imports this one module.
 const SHARED_COMPONENTS = [
@@ -23,6 +24,7 @@ const SHARED_COMPONENTS = [
   PaybackGuaranteeBannerComponent,
   NorviaBannerComponent,
   LikeButtonComponent,
+  ToggleComponent,
 ];
 
 /**

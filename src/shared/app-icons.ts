@@ -1,6 +1,9 @@
 import {
+  arrowUp,
+  caretDown,
   chevronBack,
   chevronForward,
+  closeCircle,
   closeOutline,
   ellipsisHorizontal,
   flagOutline,
@@ -18,8 +21,11 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'arrow-up': arrowUp,
+  'caret-down': caretDown,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
+  'close-circle': closeCircle,
   'close-outline': closeOutline,
   // The app's own back arrow, the framework's default back icon.
   'icon-arrow-back': chevronBack,

@@ -457,17 +457,22 @@ describe('SearchParamsMonitorProvider', () => {
   });
 
   describe('answers', () => {
-    it('hands on only the answer of the latest search; a failed one passes nothing', async () => {
+    it('hands on only the answer of the latest search; a failed one passes nothing and is reported', async () => {
       const monitor = await started();
       const hits: string[][] = [];
+      const failures: unknown[] = [];
       results.eventHits$.subscribe((ids) => hits.push(ids));
+      monitor.searchFailed$.subscribe((failure) => failures.push(failure));
       monitor.setRubric(1);
       monitor.setRubric(2);
       search.reply(1, ['new']);
       search.reply(0, ['old']);
+      expect(failures).toEqual([]);
       monitor.setRubric(3);
-      search.asked[2].answer.error(new Error('time-out'));
+      const timeOut = new Error('time-out');
+      search.asked[2].answer.error(timeOut);
       expect(hits).toEqual([['new']]);
+      expect(failures).toEqual([timeOut]);
       expect(monitor.searchParams$.value?.getRubric()).toBe(3);
     });
 
