@@ -329,7 +329,9 @@ export class EventsPage implements OnInit, OnDestroy {
   }
 
   get anyModalOpen(): boolean {
-    return this.locationModalOpen || this.dateModalOpen || this.rubricModalOpen || this.textModalOpen;
+    return (
+      this.locationModalOpen || this.dateModalOpen || this.rubricModalOpen || this.textModalOpen
+    );
   }
 
   /** The query of a navigation to the page: the first one sets the page up. */
@@ -526,9 +528,7 @@ export class EventsPage implements OnInit, OnDestroy {
   loadNextItems(): Promise<void> {
     const generation = this.generation;
     const before = this.sliceInFlight;
-    const run = before
-      ? before.then(() => this.loadSlice(generation))
-      : this.loadSlice(generation);
+    const run = before ? before.then(() => this.loadSlice(generation)) : this.loadSlice(generation);
     const tracked: Promise<void> = run.finally(() => {
       if (this.sliceInFlight === tracked) {
         this.sliceInFlight = null;
