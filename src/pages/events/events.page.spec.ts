@@ -561,6 +561,17 @@ describe('EventsPage', () => {
       expect(shownIds(harness.page)).toEqual(ids(3));
     });
 
+    it('a search that failed before the offline flag rose is asked again, and answers from the device', async () => {
+      const harness = setUp();
+      harness.search.fail(0, new HttpErrorResponse({ status: 0 }));
+      await flush();
+      expect(harness.page.loadFailed).toBe(true);
+      harness.offline$.next(true);
+      expect(harness.search.asked).toHaveLength(2);
+      await showList(harness, ids(2));
+      expect([harness.page.loadFailed, shownIds(harness.page)]).toEqual([false, ids(2)]);
+    });
+
     it('offline the list stays; when the network returns it searches again and takes the new list', async () => {
       const harness = setUp();
       await showList(harness, ids(10));

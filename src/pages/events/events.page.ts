@@ -603,6 +603,7 @@ export class EventsPage implements OnInit, OnDestroy {
 
   private onOfflineFlag(offline: boolean): void {
     const returned = this.isOffline && !offline;
+    const lost = !this.isOffline && offline;
     this.loading = !offline;
     this.loadingBar = !offline;
     this.loadingNew = !offline;
@@ -611,6 +612,9 @@ export class EventsPage implements OnInit, OnDestroy {
       // What showed offline came from the device; the new list replaces it in every case.
       this.takeNextList = true;
       this.monitor.doSearch(true);
+    } else if (lost && this.loadFailed) {
+      // What failed before the flag rose (a start without network) comes from the device now.
+      this.retry();
     }
   }
 
