@@ -1,6 +1,7 @@
 // The search scenario of `npm run bench`: in the events tab of a signed-in user, the time from
 // typing a text to the first frame with the new result cards on screen, and the JS heap once the
 // list has been scrolled to its 100th card.
+import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type StorageState, newPhoneContext, within } from './loads';
 import { MB, median, table } from './table';
@@ -9,6 +10,8 @@ import { MB, median, table } from './table';
 export const SEARCH_TEXT = 'rock';
 const LIST_LENGTH = 100;
 const CARDS = 'page-events:not(.ion-page-hidden) .results qvel-event-preview';
+// Plain JavaScript, so that it reaches the page as written (tsx would add helpers the page lacks).
+const SEARCH_WATCH = readFileSync(new URL('./search-watch.js', import.meta.url), 'utf8');
 
 export interface SearchSample {
   /** From the text entering the field to the first frame with a card of its list on screen. */
@@ -34,41 +37,11 @@ async function heapAndNodes(cdp: CDPSession): Promise<{ heapBytes: number; domNo
   return { heapBytes: value('JSHeapUsedSize'), domNodes: value('Nodes') };
 }
 
-/**
- * Types the text in one step and resolves with the time until a frame shows a card that was not
- * there before (the new list replaces every card of the old one).
- */
+/** Types the text and resolves with the time until the first frame with a card of its list. */
 function typeAndWaitForCards(page: Page, text: string, timeoutMs: number): Promise<number> {
   return page.evaluate(
-    ({ text, cards, timeoutMs }) =>
-      new Promise<number>((resolve, reject) => {
-        const old = new Set(document.querySelectorAll(cards));
-        const field = document.querySelector<HTMLInputElement>(
-          'page-events:not(.ion-page-hidden) input[name=searchtext]',
-        );
-        if (!field) {
-          reject(new Error('no search field'));
-          return;
-        }
-        const start = performance.now();
-        field.value = text;
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-        const frame = () => {
-          const fresh = [...document.querySelectorAll<HTMLElement>(cards)].find(
-            (card) => !old.has(card) && card.innerText.trim() !== '',
-          );
-          if (fresh && fresh.getBoundingClientRect().top < innerHeight) {
-            resolve(performance.now() - start);
-          } else if (performance.now() - start > timeoutMs) {
-            reject(new Error(`no cards for "${text}" within ${timeoutMs / 1000} s`));
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        requestAnimationFrame(frame);
-      }),
-    { text, cards: CARDS, timeoutMs },
-  );
+    `${SEARCH_WATCH}\ntypeAndWaitForCards(${JSON.stringify(text)}, ${JSON.stringify(CARDS)}, ${timeoutMs});`,
+  ) as Promise<number>;
 }
 
 /** Scrolls to the end until the list holds `count` cards. */
@@ -102,6 +75,9 @@ async function searchRun(
   const context = await newPhoneContext(browser, storageState);
   try {
     context.setDefaultTimeout(timeoutMs);
+    // A position the device may give: the tab's first opening asks for no permission.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 47.3769, longitude: 8.5417 });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await send(cdp, 'Performance.enable', {});

@@ -667,6 +667,11 @@ describe('EventsPage', () => {
         act: (m: SearchParamsMonitor) => m.setPeriod(new Period(null, new Date(2030, 4, 10))),
         text: 'bis 10.5.',
       },
+      {
+        name: 'a date range without a text in the dictionary',
+        act: (m: SearchParamsMonitor) => m.setDateFilter('nextmonth'),
+        text: '',
+      },
       { name: 'no date', act: () => undefined, text: 'Alle Daten' },
     ])('date chip: $name', async ({ act, text }) => {
       const harness = setUp();

@@ -696,7 +696,7 @@ export class EventsPage implements OnInit, OnDestroy {
       .subscribe((text: unknown) => {
         // Only the text of the latest record shows.
         if (run === this.dateTextRun) {
-          this.dateFilterText = typeof text === 'string' ? text : '';
+          this.dateFilterText = typeof text === 'string' && text !== key ? text : '';
         }
       });
   }
