@@ -1,6 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { type APIRequestContext, type BrowserContext, type Page, expect } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  expect,
+} from '@playwright/test';
+import type { Fault } from '../demo-platform/state';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const TYPES: Record<string, string> = {
@@ -23,9 +30,21 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 export async function injectFault(
   request: APIRequestContext,
   path: string,
-  fault: { delayMs?: number; status?: number; malformed?: boolean; drop?: boolean; times?: number },
+  fault: Fault,
 ): Promise<void> {
   const reply = await request.post('/__demo/fault', { data: { path, ...fault } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Takes back the fault on `path`. */
+export async function clearFault(request: APIRequestContext, path: string): Promise<void> {
+  const reply = await request.delete(`/__demo/fault?path=${encodeURIComponent(path)}`);
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Every site request waits `ms` milliseconds before it is handled (0: none), as a slow network. */
+export async function setLatency(request: APIRequestContext, ms: number): Promise<void> {
+  const reply = await request.post('/__demo/latency', { data: { ms } });
   expect(reply.ok()).toBeTruthy();
 }
 
@@ -33,7 +52,9 @@ export async function injectFault(
 export async function receivedRequests(
   request: APIRequestContext,
   path: string,
-): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
+): Promise<
+  { method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]
+> {
   const reply = await request.get(`/__demo/requests?path=${encodeURIComponent(path)}`);
   return reply.json();
 }
@@ -43,13 +64,44 @@ export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/** The offline picture is drawn in full, with no file to fetch. */
+export async function expectOfflinePicture(scope: Locator): Promise<void> {
+  const picture = scope.locator('qvel-offline-picture svg');
+  await expect(picture).toBeVisible();
+  const box = await picture.boundingBox();
+  expect([box?.width ?? 0, box?.height ?? 0].map(Math.round)).toEqual([160, 160]);
+  await expect(scope.locator('img')).toHaveCount(0);
+}
+
 /** Opens a page of the app the way a tap does, without loading the app again. */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  await expect(page).toHaveURL(new RegExp(`${escapePattern(path)}$`));
+}
+
+/** A text as a pattern that matches it literally. */
+export function escapePattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The parts of the log-in page that is on screen. */
+export function loginPage(page: Page) {
+  const login = visiblePage(page, 'page-login');
+  return {
+    email: login.locator('input[type=email]'),
+    password: login.locator('input[type=password]'),
+    button: login.locator('.login-button ion-button'),
+    errors: login.locator('qvel-error-area p'),
+    spinner: login.locator('.login-button ion-spinner'),
+    page: login,
+    async fill(email: string, password: string) {
+      await login.locator('input[type=email]').fill(email);
+      await login.locator('input[type=password]').fill(password);
+    },
+  };
 }
 
 /** Signs in on the log-in page that is on screen. */
@@ -57,7 +109,7 @@ export async function signIn(page: Page, user: { email: string; password: string
   const login = visiblePage(page, 'page-login');
   await login.locator('input[type=email]').fill(user.email);
   await login.locator('input[type=password]').fill(user.password);
-  await login.locator('ion-button.login-button').click();
+  await login.locator('.login-button ion-button').click();
 }
 
 /** A first sign-in on this device, from a fresh start: it ends on the push activation page. */
@@ -68,8 +120,6 @@ export async function signInFirstTime(
   await page.goto('/');
   await signIn(page, user);
   await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
-  // The routing stores the user right after its navigation; a restart before that would not know them.
-  await expect.poll(() => storedValue(page, 'lastUser')).not.toBeNull();
 }
 
 /** A value of the app's device store, as the app wrote it (JSON text decoded), or null. */
@@ -96,6 +146,28 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
   return text === null ? null : JSON.parse(text);
+}
+
+/** Writes a value into the app's device store, as the app would (JSON text). */
+export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvel');
+        open.onerror = () => reject(new Error('no store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('keyvalue', 'readwrite');
+          write.objectStore('keyvalue').put(text, key);
+          write.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(new Error('not written'));
+        };
+      }),
+    { key, text: JSON.stringify(value) },
+  );
 }
 
 /**

@@ -41,6 +41,7 @@ import { SearchParamsMonitor } from '../api/search-params-monitor';
 import { SearchResultsSource } from '../api/search-results-source';
 import { SearchService } from '../api/search.service';
 import { SearchTextHistoryService } from '../api/search-text-history.service';
+import { SessionRoutingReport } from '../api/session-routing-report';
 import { SettingsService } from '../api/settings.service';
 import { ShakeService } from '../api/shake.service';
 import { SocialSharingService } from '../api/social-sharing.service';
@@ -60,6 +61,8 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
+import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
+import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -171,6 +174,7 @@ export const REGISTRY = [
 /** The rest of the registry: services that are their own lookup key, and the pages services open. */
 export const OWN_KEY_SERVICES = [
   SessionRouting,
+  { provide: SessionRoutingReport, useExisting: SessionRouting },
   UpdateCheck,
   NavigationInput,
   QvelPushNotificationService,
@@ -198,6 +202,8 @@ export const PLATFORM_PORTS = [
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
+  { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
+  { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Event } from '../../api/event';
-import { QvelDatePipe } from '../../pipes/qvel-date/qvel-date.pipe';
+import { EventDateLineComponent } from '../event-date-line/event-date-line.component';
 import { EventCard, groupIdOf } from '../event-preview/event-card';
 import { PaybackGuaranteeBannerComponent } from '../payback-guarantee-banner/payback-guarantee-banner.component';
 
@@ -13,7 +13,7 @@ import { PaybackGuaranteeBannerComponent } from '../payback-guarantee-banner/pay
   selector: 'qvel-event-preview-small',
   templateUrl: './event-preview-small.component.html',
   styleUrl: './event-preview-small.component.scss',
-  imports: [PaybackGuaranteeBannerComponent, QvelDatePipe, TranslatePipe],
+  imports: [EventDateLineComponent, PaybackGuaranteeBannerComponent, TranslatePipe],
 })
 export class EventPreviewSmallComponent extends EventCard {
   initialized = false;

@@ -3,8 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Event } from '../../api/event';
 import { FormatterService } from '../../api/formatter.service';
 import { LikeService } from '../../api/like.service';
-import { QvelDatePipe } from '../../pipes/qvel-date/qvel-date.pipe';
 import { isRecord } from '../../shared/is-record';
+import { EventDateLineComponent } from '../event-date-line/event-date-line.component';
 import { LikeButtonComponent } from '../like-button/like-button.component';
 import { NorviaBannerComponent } from '../norvia-banner/norvia-banner.component';
 import { PaybackGuaranteeBannerComponent } from '../payback-guarantee-banner/payback-guarantee-banner.component';
@@ -24,7 +24,7 @@ import { TICKET_PILLS, TicketPill, TicketStatus, ticketStatus } from './ticket-s
     LikeButtonComponent,
     NorviaBannerComponent,
     PaybackGuaranteeBannerComponent,
-    QvelDatePipe,
+    EventDateLineComponent,
     TranslatePipe,
   ],
 })

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, TimeoutError } from 'rxjs';
 import { CountryService } from '../../api/country.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
@@ -51,6 +52,24 @@ describe('ChooseCountryPage', () => {
     expect(calls[0].args).toEqual(['neu@example.ch', 'geheim-2027', 190]);
   });
 
+  it('without a password in hand it returns to the password page and sends nothing', () => {
+    page.ionViewWillLeave();
+    const again = TestBed.createComponent(ChooseCountryPage);
+    again.detectChanges();
+    again.componentInstance.ionViewDidEnter();
+    expect(setup.doubles.back).toEqual([
+      ['register-password', { queryParams: { email: 'neu@example.ch' } }],
+    ]);
+    // Offline now, the sign-in modal must not open over a page that is on its way out.
+    setup.doubles.isOffline$.next(true);
+    again.componentInstance.preferredCountryId = 190;
+    again.componentInstance.register();
+    expect(calls).toEqual([]);
+    expect(setup.doubles.back).toHaveLength(2);
+    expect(setup.doubles.modals).toEqual([]);
+    expect(setup.doubles.forward).toEqual([]);
+  });
+
   it('offers every country in list order, Schweiz first', () => {
     expect(page.countries).toHaveLength(228);
     expect(page.countries[0].label).toBe('Schweiz');
@@ -74,6 +93,16 @@ describe('ChooseCountryPage', () => {
     ['status 500', new HttpErrorResponse({ status: 500 }), 'register.technicalError'],
     ['no network', new HttpErrorResponse({ status: 0 }), 'register.errors.noConnection'],
     ['a time-out', new TimeoutError(), 'register.errors.noConnection'],
+    [
+      'a reload refused with 400 after the account request',
+      new SessionReloadFailure(new HttpErrorResponse({ status: 400 })),
+      'register.technicalError',
+    ],
+    [
+      'a reload without reply after the account request',
+      new SessionReloadFailure(new HttpErrorResponse({ status: 0 })),
+      'register.errors.noConnection',
+    ],
   ])('after %s it stops the spinner and shows %s', (_name, error, text) => {
     page.preferredCountryId = 190;
     page.register();

@@ -3,29 +3,47 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonItem,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
+  IonRouterOutlet,
   IonToolbar,
+  NavController,
   ViewDidEnter,
   ViewWillLeave,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { EErrorType } from '../../api/e-error-type';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
 import { tk } from '../../shared/translation-key';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { Country } from '../../model/country';
+import { FormText, failureTexts } from '../../shared/request-failure';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+import { goBackOr } from '../shared/go-back';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
+
+/** The server's reasons for refusing an account are shown as it gives them. */
+const REGISTER_FAILURE_KEYS = {
+  noReply: tk('register.errors.noConnection'),
+  fault: tk('register.technicalError'),
+  refusals: { 400: tk('login.errors.wrongPassword'), 403: tk('login.errors.wrongPassword') },
+};
+// The account request went through, only the reload afterwards failed: no refusal text applies.
+const RELOAD_FAILURE_KEYS = {
+  noReply: REGISTER_FAILURE_KEYS.noReply,
+  fault: REGISTER_FAILURE_KEYS.fault,
+};
+// The server took the request, but the session afterwards holds nobody.
+const NOT_SIGNED_IN: FormText = { key: tk('register.errors.notSignedIn') };
 
 /** The last registration page: the preferred country, then the account is created. */
 @Component({
@@ -33,34 +51,34 @@ import { PASSWORD_INPUT } from '../register-password/register-password.page';
   templateUrl: './choose-country.page.html',
   styleUrls: ['../shared/register-step.scss'],
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonContent,
     IonHeader,
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
   providers: [OfflineLoginWatch],
 })
 export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
-  readonly EErrorType = EErrorType;
   email = '';
   countries: Country[] = [];
   preferredCountryId?: number;
   loading = false;
-  errorType?: EErrorType;
-  /** The text of a technical failure: the server's, the connection's, or no session afterwards. */
-  technicalErrorKey: string = tk('register.technicalError');
+  /** The texts of the last failed attempt; emptied when the next one starts. */
+  failure: FormText[] = [];
   showErrors = false;
 
   private readonly password: string;
   private readonly userService = inject(UserService);
   private readonly countryService = inject(CountryService);
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly offlineWatch = inject(OfflineLoginWatch);
   private attempt?: Subscription;
 
@@ -75,6 +93,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     this.offlineWatch.start();
     this.countries = this.countryService.getCountries();
   }
@@ -85,6 +107,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   register(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     if (this.preferredCountryId === undefined || this.preferredCountryId === null) {
       this.showErrors = true;
       return;
@@ -94,7 +120,7 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.loading = true;
-    this.errorType = undefined;
+    this.failure = [];
     // The request runs to its end even when the page stops listening, so a created account still
     // reaches the user session.
     const result$ = new ReplaySubject<User | null>(1);
@@ -105,29 +131,33 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       next: (user) => {
         this.loading = false;
         if (!user) {
-          this.fail(tk('register.errors.notSignedIn'));
+          this.fail([NOT_SIGNED_IN]);
         }
       },
       error: (error: unknown) => {
         this.loading = false;
-        const status = httpStatus(error);
-        if (status === 400) {
-          this.fail(undefined, EErrorType.WRONG_PASSWORD);
-        } else if (status === 403) {
-          this.fail(undefined, EErrorType.USER_EXISTS_WRONG_PASSWORD);
-        } else {
-          this.fail(status ? tk('register.technicalError') : tk('register.errors.noConnection'));
-        }
+        this.fail(
+          error instanceof SessionReloadFailure
+            ? failureTexts(error.reason, RELOAD_FAILURE_KEYS)
+            : failureTexts(error, REGISTER_FAILURE_KEYS),
+        );
       },
     });
   }
 
-  private fail(technicalErrorKey?: string, errorType = EErrorType.TECHNICAL_PROBLEM): void {
+  /**
+   * Reached without a password in hand (the browser's forward step after a back, a reload): no
+   * account can be made here, so back to the password page, which comes before in the history.
+   */
+  private backToPassword(): void {
+    goBackOr(this.navController, this.outlet, 'register-password', {
+      queryParams: { email: this.email },
+    });
+  }
+
+  private fail(lines: FormText[]): void {
     this.showErrors = true;
-    this.errorType = errorType;
-    if (technicalErrorKey) {
-      this.technicalErrorKey = technicalErrorKey;
-    }
+    this.failure = lines;
   }
 
   private stopListening(): void {
@@ -135,10 +165,4 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
     this.attempt = undefined;
     this.loading = false;
   }
-}
-
-/** The reply's HTTP status, or undefined for a failure without one (no network, time-out). */
-function httpStatus(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status > 0 ? status : undefined;
 }

@@ -1,10 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonModalToken, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
+import { OfflinePictureComponent } from '../../components/offline-picture/offline-picture.component';
 import { tk } from '../../shared/translation-key';
+import { injectOwnModal } from '../shared/own-modal';
 
 /** How long the reload button shows its spinner after a tap. */
 export const REFRESH_SPINNER_MS = 3000;
@@ -21,7 +23,7 @@ const TEXT_KEYS = [
   templateUrl: './offline-login.page.html',
   // The same picture, texts and button as the offline page.
   styleUrls: ['../shared/offline-notice.scss'],
-  imports: [IonButton, IonContent, IonSpinner],
+  imports: [IonButton, IonContent, IonSpinner, OfflinePictureComponent],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {
   // Shown until the dictionaries answer, and kept when they have no text for a key.
@@ -35,10 +37,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly offlineService = inject(OfflineService);
   private readonly userService = inject(UserService);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly ownModal = injectOwnModal();
   private offlineSubscription?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   ngOnInit(): void {
     this.translate.get(TEXT_KEYS).subscribe((texts: Record<string, string>) => {
@@ -59,8 +60,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.loading = true;
+    // Closes this modal only, and only once: a late reload must not close another overlay.
     this.userService.loadUser().subscribe(() => {
-      this.close().catch((error: unknown) => console.error(error));
+      this.ownModal?.close().catch((error: unknown) => console.error(error));
     });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -71,20 +73,7 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   cancel(): void {
     this.offlineSubscription?.unsubscribe();
-    this.close().catch((error: unknown) => console.error(error));
-  }
-
-  /** Closes this modal only, and only once: a late reload must not close another overlay. */
-  private async close(): Promise<void> {
-    const modal = this.modalElement;
-    if (this.closed || !modal) {
-      return;
-    }
-    this.closed = true;
-    // During its own presentation the modal refuses a dismiss: close it once it is up.
-    if (!(await modal.dismiss())) {
-      modal.addEventListener('ionModalDidPresent', () => void modal.dismiss(), { once: true });
-    }
+    this.ownModal?.close().catch((error: unknown) => console.error(error));
   }
 }
 

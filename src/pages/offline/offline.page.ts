@@ -1,13 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OfflinePictureComponent } from '../../components/offline-picture/offline-picture.component';
 
 /** Tells the user the app is offline; it stays until its button is used, also when the network returns. */
 @Component({
   selector: 'page-offline',
   templateUrl: './offline.page.html',
   styleUrl: '../shared/offline-notice.scss',
-  imports: [IonButton, IonContent, TranslatePipe],
+  imports: [IonButton, IonContent, TranslatePipe, OfflinePictureComponent],
 })
 export class OfflinePage {
   private readonly navCtrl = inject(NavController);

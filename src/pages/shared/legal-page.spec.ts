@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Params } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject } from 'rxjs';
@@ -19,7 +19,12 @@ describe('the terms and privacy pages', () => {
     setLightContent: ReturnType<typeof vi.fn>;
   };
   let dismiss: ReturnType<typeof vi.fn>;
+  let dismissTop: ReturnType<typeof vi.fn>;
   let trusted: string[];
+  // Set per test: the modal the page is shown in, the outlet a routed page stands in.
+  let ownModal: { dismiss: ReturnType<typeof vi.fn> } | null;
+  let outlet: { canGoBack: () => boolean } | null;
+  let nav: { back: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     addIcons(APP_ICONS);
@@ -29,12 +34,19 @@ describe('the terms and privacy pages', () => {
       setLightContent: vi.fn(async () => undefined),
     };
     dismiss = vi.fn(async () => true);
+    dismissTop = vi.fn(async () => true);
+    ownModal = null;
+    outlet = null;
+    nav = { back: vi.fn(), navigateBack: vi.fn(async () => true) };
     trusted = [];
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: ActivatedRoute, useFactory: () => ({ queryParams }) },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: IonModalToken, useFactory: () => ownModal },
+        { provide: IonRouterOutlet, useFactory: () => outlet },
+        { provide: NavController, useFactory: () => nav },
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
         { provide: StatusBarControl, useValue: statusBar },
         {
           provide: SettingsService,
@@ -100,14 +112,33 @@ describe('the terms and privacy pages', () => {
     expect(modal.nativeElement.querySelector('.legal-close')).not.toBeNull();
   });
 
-  it('sets dark status-bar text when shown, light when left, and cancel dismisses the top modal', () => {
+  it('sets dark status-bar text when shown, light when left', () => {
     const page = TestBed.createComponent(DpsPage).componentInstance;
     page.ionViewDidEnter();
     expect(statusBar.setDarkContent).toHaveBeenCalledTimes(1);
     expect(statusBar.setLightContent).not.toHaveBeenCalled();
     page.ionViewDidLeave();
     expect(statusBar.setLightContent).toHaveBeenCalledTimes(1);
-    page.cancel();
-    expect(dismiss).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['in a modal', true, true, 'its modal'],
+    ['routed over another page', false, true, 'back'],
+    ['routed as the only page', false, false, 'main/more'],
+  ])('the close button %s closes %s', (_case, modal, pageUnder, closes) => {
+    queryParams.next({ isModal: 'true' });
+    ownModal = modal ? { dismiss } : null;
+    outlet = { canGoBack: () => pageUnder };
+    const fixture = TestBed.createComponent(DpsPage);
+    fixture.detectChanges();
+    fixture.nativeElement.querySelector('.legal-close').click();
+    const seen = [
+      dismiss.mock.calls.length ? 'its modal' : '',
+      nav.back.mock.calls.length ? 'back' : '',
+      ...nav.navigateBack.mock.calls.map(([url]) => url),
+    ].filter(Boolean);
+    expect(seen).toEqual([closes]);
+    // Never whichever overlay happens to be on top.
+    expect(dismissTop).not.toHaveBeenCalled();
   });
 });

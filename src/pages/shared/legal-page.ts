@@ -9,9 +9,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonRouterOutlet,
   IonTitle,
   IonToolbar,
-  ModalController,
+  NavController,
   ViewDidEnter,
   ViewDidLeave,
 } from '@ionic/angular';
@@ -19,6 +20,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { StatusBarControl } from '../../platform/status-bar-control';
+import { goBackOr } from './go-back';
+import { injectOwnModal } from './own-modal';
 
 /** What the shared legal-page template uses. */
 export const LEGAL_PAGE_IMPORTS = [
@@ -46,7 +49,9 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
   /** The frame's address, built from the country settings only. */
   readonly frameLink: SafeResourceUrl;
 
-  private readonly modalController = inject(ModalController);
+  private readonly ownModal = injectOwnModal();
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly statusBar = inject(StatusBarControl);
 
   protected constructor(titleKey: string, document: string) {
@@ -69,7 +74,15 @@ export abstract class LegalPage implements ViewDidEnter, ViewDidLeave {
     void this.statusBar.setLightContent();
   }
 
+  /**
+   * The close button. Shown in a modal, it closes that modal; routed with "isModal" true there is
+   * no modal to close, so it goes back like the back button (to the more tab from a first page).
+   */
   cancel(): void {
-    this.modalController.dismiss().catch((error: unknown) => console.error(error));
+    if (this.ownModal) {
+      this.ownModal.close().catch((error: unknown) => console.error(error));
+    } else {
+      goBackOr(this.navController, this.outlet, 'main/more');
+    }
   }
 }

@@ -18,11 +18,13 @@ export function registrationDoubles(queryParams: Params = {}) {
     isOffline$: new BehaviorSubject(false),
     forward: [] as unknown[][],
     root: [] as unknown[][],
+    back: [] as unknown[][],
     modals: [] as unknown[],
   };
   const nav = {
     navigateForward: async (...args: unknown[]) => doubles.forward.push(args) > 0,
     navigateRoot: async (...args: unknown[]) => doubles.root.push(args) > 0,
+    navigateBack: async (...args: unknown[]) => doubles.back.push(args) > 0,
   };
   const modals = {
     create: async (options: unknown) => {

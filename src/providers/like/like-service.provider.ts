@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, firstValueFrom, skip } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { Event } from '../../api/event';
 import { EventService } from '../../api/event.service';
@@ -42,17 +42,28 @@ export class LikeServiceProvider implements LikeService {
   private loadRun = 0;
   private fetchRun = 0;
   private publishedRun = 0;
+  private lastLoadFailed = false;
+  private followsOfflineFlag = false;
 
   init(): void {
     this.follower.follow(
       this.userService.userSubject$,
-      () => {
-        this.loadLikes().catch((error: unknown) =>
-          console.error('Could not load the likes', error),
-        );
-      },
+      () => this.load(),
       () => this.clear(),
     );
+    if (this.followsOfflineFlag) {
+      return;
+    }
+    this.followsOfflineFlag = true;
+    // A start without a network fails its load before the offline flag is up (it rises a second
+    // later); once it is, the stored copy and the device copies of the events stand in.
+    this.offline.isOffline$
+      .pipe(
+        distinctUntilChanged(),
+        skip(1),
+        filter((offline) => offline && this.lastLoadFailed && this.follower.user !== null),
+      )
+      .subscribe(() => this.load());
   }
 
   isLiked(id: string): boolean {
@@ -82,6 +93,10 @@ export class LikeServiceProvider implements LikeService {
     }
   }
 
+  private load(): void {
+    this.loadLikes().catch((error: unknown) => console.error('Could not load the likes', error));
+  }
+
   /** Resolves once the list is loaded and the liked events published (or their fetch failed). */
   async loadLikes(): Promise<void> {
     const forUser = this.follower.user;
@@ -108,7 +123,13 @@ export class LikeServiceProvider implements LikeService {
         this.likes = idsOf(entries.map((entry) => (isRecord(entry) ? entry['eventId'] : null)));
         this.store();
       }
+      this.lastLoadFailed = false;
       await this.updateLikedEvents();
+    } catch (error) {
+      if (isCurrent()) {
+        this.lastLoadFailed = true;
+      }
+      throw error;
     } finally {
       if (isCurrent() && !this.likedEventsLoaded$.value) {
         this.likedEventsLoaded$.next(true);
@@ -162,6 +183,7 @@ export class LikeServiceProvider implements LikeService {
     this.loadRun++;
     // Fetches still running belong to the former user.
     this.publishedRun = ++this.fetchRun;
+    this.lastLoadFailed = false;
     this.likes = [];
     this.likedEvents$.next([]);
     this.likedEventsLoaded$.next(false);
