@@ -14,7 +14,6 @@ import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payb
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
-import { ToggleComponent } from './toggle/toggle.component';
 import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module. Pages on the
@@ -34,7 +33,6 @@ const SHARED_COMPONENTS = [
   NorviaBannerComponent,
   LikeButtonComponent,
   VoucherPreviewComponent,
-  ToggleComponent,
 ];
 
 /**

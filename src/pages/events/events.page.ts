@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
   DestroyRef,
@@ -11,17 +12,17 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Params, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
@@ -53,6 +54,15 @@ import { ToggleComponent } from '../../components/toggle/toggle.component';
 import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { isRecord } from '../../shared/is-record';
 import { tk } from '../../shared/translation-key';
+
+// The growing list, the loading bar and the back-to-top button, which only this page uses, come as
+// the framework's plain elements: its Angular wrappers sit in a module the start files share, and
+// would take them along.
+defineFab();
+defineFabButton();
+defineInfiniteScroll();
+defineInfiniteScrollContent();
+defineProgressBar();
 
 /** Ids asked of the event store per slice. */
 export const INFINITE_SCROLL_LOAD_ITEMS = 10;
@@ -131,16 +141,12 @@ function pathOf(router: Router, url: string): string {
   selector: 'page-events',
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     EventPreviewComponent,
     IonContent,
-    IonFab,
-    IonFabButton,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonProgressBar,
     IonSegment,
     IonSegmentButton,
     IonToolbar,
