@@ -142,6 +142,7 @@ export function searchReport(results: { cpuRate: number; result: SearchResult }[
     ];
   });
   return [
+    '',
     `Search in the events tab of the signed-in account: from typing "${SEARCH_TEXT}" to the first ` +
       'frame with its result cards (the tab waits 1500 ms after the last key before it searches); ' +
       `then the JS heap (after GC) and the document's elements with ${LIST_LENGTH} cards scrolled in.`,
