@@ -276,9 +276,14 @@ export class EventsPage implements OnInit, OnDestroy {
     return this.text;
   }
 
-  /** A text from the person (the field, the text panel, the clear icon, a reset). */
+  /**
+   * A text from the person (the field, the text panel, the clear icon, a reset). The text panel
+   * hands back every text it is given: the same text again is not held as typed.
+   */
   set searchText(text: string) {
-    this.typedTextPending = true;
+    if (text !== this.text) {
+      this.typedTextPending = true;
+    }
     this.enterText(text);
   }
 
