@@ -1,5 +1,6 @@
 import {
   arrowUp,
+  calendarOutline,
   caretDown,
   chevronBack,
   chevronDown,
@@ -24,6 +25,7 @@ import {
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
   'arrow-up': arrowUp,
+  'calendar-outline': calendarOutline,
   'caret-down': caretDown,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,

@@ -48,6 +48,7 @@ import { SortOrder } from '../../api/search-params';
 import { SearchParamsMonitor, Withdrawal } from '../../api/search-params-monitor';
 import { SearchResultsSource } from '../../api/search-results-source';
 import { EventPreviewComponent } from '../../components/event-preview/event-preview.component';
+import { MissingEventComponent } from '../../components/missing-event/missing-event.component';
 import { OfflineBannerComponent } from '../../components/offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from '../../components/offline-placeholder/offline-placeholder.component';
 import { ToggleComponent } from '../../components/toggle/toggle.component';
@@ -150,6 +151,7 @@ function pathOf(router: Router, url: string): string {
     IonSegment,
     IonSegmentButton,
     IonToolbar,
+    MissingEventComponent,
     OfflineBannerComponent,
     OfflinePlaceholderComponent,
     ToggleComponent,
