@@ -1,15 +1,15 @@
 import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
-import { AddressFormComponent } from './address-form/address-form.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 
-// Each shared component joins these lists when its issue builds it.
+// Each shared component joins these lists when it is built. The address form is not among them:
+// its phone formatting and select fields are heavy, so the address page imports it itself and they
+// load with that page instead of with every page that uses a shared component.
 const SHARED_COMPONENTS = [
-  AddressFormComponent,
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { tk } from '../../app/translation-key';
 import { LEGAL_PAGE_IMPORTS, LegalPage } from '../tos/legal-page';
 

@@ -2,20 +2,18 @@ import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
 import { EErrorType } from '../../api/e-error-type';
@@ -26,7 +24,6 @@ import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../app/navigation-input';
 import { isWithoutNetwork } from '../../app/without-network';
 import { DeviceNetwork } from '../../platform/network';
-import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 
 const FOCUS_DELAY_MS = 200;
 
@@ -142,8 +139,14 @@ export class LoginPage implements OnInit {
   }
 
   goToPasswordRecovery(): void {
-    this.modalController
-      .create({ component: PasswordRecoveryPage, componentProps: { email: this.email } })
+    // The recovery's code comes with its first opening, not with the app's start.
+    import('../password-recovery/password-recovery.page')
+      .then(({ PasswordRecoveryPage }) =>
+        this.modalController.create({
+          component: PasswordRecoveryPage,
+          componentProps: { email: this.email },
+        }),
+      )
       .then((modal) => modal.present())
       .catch((error: unknown) => console.error(error));
   }

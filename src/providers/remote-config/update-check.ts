@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { compare, validate } from 'compare-versions';
 import { RemoteConfigService } from '../../api/remote-config.service';
 import { StorageService } from '../../api/storage.service';
 import { ENV } from '../../environment/environment';
-import { RatingFeedbackPage } from '../../pages/rating-feedback/rating-feedback.page';
 import { AppInfo } from '../../platform/app-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ExternalAppLauncher } from '../../platform/external-app-launcher';
@@ -115,6 +114,8 @@ export class UpdateCheck {
   }
 
   private async openFeedbackForm(): Promise<void> {
+    // The form's code comes when it is first opened, not with the tab shell.
+    const { RatingFeedbackPage } = await import('../../pages/rating-feedback/rating-feedback.page');
     const modal = await this.modalController.create({ component: RatingFeedbackPage });
     await modal.present();
   }

@@ -1,6 +1,6 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, EMPTY, Observable, defer, map, of, switchMap } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CurrencyService } from '../../api/currency.service';
