@@ -117,7 +117,12 @@ function setUp(setup: Setup = {}) {
       { provide: StorageService, useClass: StorageServiceProvider },
       {
         provide: TranslateService,
-        useValue: { setFallbackLang: vi.fn(), use: vi.fn(), stream: () => of('Zurück') },
+        useValue: {
+          setFallbackLang: vi.fn(),
+          use: vi.fn(),
+          onTranslationRefresh: of(undefined),
+          instant: () => 'Zurück',
+        },
       },
       {
         provide: CountryService,

@@ -3,7 +3,15 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, switchMap, take } from 'rxjs';
+import {
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AddressService } from '../api/address.service';
 import { CountryService } from '../api/country.service';
 import { CustomHttpService } from '../api/custom-http.service';
@@ -35,6 +43,7 @@ import {
 } from '../platform/notification-permission';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
+import { IdlePreloading } from './idle-preloading';
 import { isWithoutNetwork } from './without-network';
 
 /** The splash screen stays this long after a routing pass, so the first page is drawn beneath it. */
@@ -79,6 +88,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly notificationPermission = inject(NotificationPermission);
   private readonly network = inject(DeviceNetwork);
+  private readonly preloading = inject(IdlePreloading, { optional: true });
 
   constructor() {
     // Made at start, so the network state reaches the offline flag before the first request.
@@ -101,9 +111,14 @@ export class AppComponent {
   initTranslate(): void {
     this.translate.setFallbackLang(this.countryService.getFallbackLanguage());
     this.translate.use(this.countryService.getBrowserLanguageOrFallback());
-    this.translate
-      .stream('backButtonText')
-      .pipe(filter((text: string) => !!text && text !== 'backButtonText'))
+    // Follows the dictionary: the device copy first, then the server's when it replaces it.
+    this.translate.onTranslationRefresh
+      .pipe(
+        startWith(undefined),
+        map(() => this.translate.instant('backButtonText') as string),
+        filter((text) => !!text && text !== 'backButtonText'),
+        distinctUntilChanged(),
+      )
       .subscribe((text: string) => {
         (globalThis as IonicGlobal).Ionic?.config?.set?.('backButtonText', text);
       });
@@ -118,6 +133,8 @@ export class AppComponent {
   finishInit(): void {
     setTimeout(() => {
       this.splashScreen.hide().catch((error: unknown) => console.error(error));
+      // The first page is on screen: the other pages may load now.
+      this.preloading?.firstPageShown();
     }, SPLASH_HIDE_DELAY_MS);
   }
 
