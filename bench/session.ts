@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { signIn, visiblePage } from '../e2e/demo';
+import { signIn, storedValue, visiblePage } from '../e2e/demo';
 import { HOME_TAB, LOG_IN_PAGE, type StorageState, newPhoneContext, within } from './loads';
 
 export interface Account {
@@ -12,6 +12,41 @@ export type Session = { state: StorageState } | { reason: string };
 
 /** The demo account of the default site (its password follows the demo platform's setting). */
 export const BENCH_ACCOUNT: Account = DEMO_USERS.anna;
+
+/**
+ * A device that started the app once and was never signed in: it holds the dictionary of its
+ * language (and what a start without a session stores), so the next start can show texts at once.
+ */
+export async function dictionaryState(browser: Browser, baseUrl: string): Promise<Session> {
+  const context = await newPhoneContext(browser);
+  context.setDefaultTimeout(15_000);
+  try {
+    const page = await context.newPage();
+    await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
+    try {
+      // The app opens its store first; a look into it before then would make the store itself.
+      await visiblePage(page, LOG_IN_PAGE.chain[0]).locator('ion-title').waitFor();
+    } catch {
+      return { reason: 'a fresh start shows no log-in page' };
+    }
+    const deadline = Date.now() + 15_000;
+    while ((await storedValue(page, 'dict_de')) === null) {
+      if (Date.now() > deadline) {
+        return { reason: 'a fresh start kept no dictionary on the device (dict_de)' };
+      }
+      await page.waitForTimeout(200);
+    }
+    return {
+      state: await within(15_000, 'storage state', context.storageState({ indexedDB: true })),
+    };
+  } catch (error) {
+    return {
+      reason: `keeping a dictionary failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    };
+  } finally {
+    await within(10_000, 'closing the browser context', context.close()).catch(() => undefined);
+  }
+}
 
 /**
  * Signs in once through the log-in page, as a person would, and starts the app once more so the
@@ -28,7 +63,7 @@ export async function signedInState(
     const page = await context.newPage();
     await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
     try {
-      await visiblePage(page, LOG_IN_PAGE[0])
+      await visiblePage(page, LOG_IN_PAGE.chain[0])
         .locator('input[type=email]')
         .waitFor({ timeout: 15_000 });
     } catch {
@@ -47,7 +82,8 @@ export async function signedInState(
       };
     }
     await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
-    const home = visiblePage(page, HOME_TAB[0]).locator(`${HOME_TAB[1]}:not(.ion-page-hidden)`);
+    const [shell, tab] = HOME_TAB.chain;
+    const home = visiblePage(page, shell).locator(`${tab}:not(.ion-page-hidden)`);
     try {
       await home.waitFor({ state: 'visible', timeout: 20_000 });
     } catch {

@@ -3,13 +3,14 @@ import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromD
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
-import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import {
+  TranslateLoader,
   provideMissingTranslationHandler,
   provideTranslateLoader,
   provideTranslateService,
@@ -100,7 +101,11 @@ import { ShakeServiceProvider } from '../providers/shake/shake-service.provider'
 import { SocialSharingServiceProvider } from '../providers/social-sharing/social-sharing-service.provider';
 import { StorageServiceProvider } from '../providers/storage/storage-service.provider';
 import { TicketServiceProvider } from '../providers/ticket/ticket-service.provider';
-import { DictionaryLoader, PROJECT_KEYS } from '../providers/translation/dictionary-loader';
+import {
+  DictionaryLoader,
+  PROJECT_KEYS,
+  prefetchDictionaries,
+} from '../providers/translation/dictionary-loader';
 import { MissingKeyHandler } from '../providers/translation/missing-key-handler';
 import { UserActivityServiceProvider } from '../providers/user-activity/user-activity-service.provider';
 import { UserServiceProvider } from '../providers/user/user-service.provider';
@@ -177,12 +182,22 @@ export const INTERCEPTORS = [
   { provide: HTTP_INTERCEPTORS, useFactory: () => new TimeoutInterceptor(), multi: true },
 ];
 
-export const TRANSLATION_SETUP = provideTranslateService({
-  loader: provideTranslateLoader(
-    () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
-  ),
-  missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
-});
+export const TRANSLATION_SETUP = [
+  provideTranslateService({
+    loader: provideTranslateLoader(
+      () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
+    ),
+    missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
+  }),
+  // The dictionaries of the start's languages are on their way before the first page is made.
+  provideAppInitializer(() => {
+    const countries = inject(CountryService);
+    return prefetchDictionaries(inject(TranslateLoader), [
+      countries.getFallbackLanguage(),
+      countries.getBrowserLanguageOrFallback(),
+    ]);
+  }),
+];
 
 export const IONIC_ROOT_SETTINGS = provideIonicAngular({
   backButtonText: '',

@@ -16,7 +16,12 @@ import { StorageService } from '../../api/storage.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { settle } from '../../testing/settle';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
-import { DictionaryLoader, PROJECT_KEYS, STORAGE_PREFIX_DICT } from './dictionary-loader';
+import {
+  DictionaryLoader,
+  PROJECT_KEYS,
+  STORAGE_PREFIX_DICT,
+  prefetchDictionaries,
+} from './dictionary-loader';
 import { MissingKeyHandler } from './missing-key-handler';
 
 const HOST = 'https://app.example.ch/';
@@ -139,5 +144,85 @@ describe('DictionaryLoader', () => {
     await settle();
     expect(translate.instant('login.header')).toBe('login.header');
     expect(storedCopy(store)).toBeUndefined();
+  });
+
+  it('on a fresh device, takes a server reply that comes before the store has answered', async () => {
+    const store = new SlowStore();
+    const { loader, http } = bareLoader(store);
+    const shown: unknown[] = [];
+    loader.getTranslation('de').subscribe((dictionary) => shown.push(dictionary));
+    http.expectOne((r) => r.url === URL).flush(SERVED);
+    store.answer(JSON.stringify(KEPT));
+    await settle();
+    expect(shown).toEqual([SERVED]);
+  });
+});
+
+/** A device store that answers reads only when told (or never). */
+class SlowStore extends MemoryKeyValueStore {
+  private readonly waiting: ((text: string | null) => void)[] = [];
+
+  override getItem(): Promise<string | null> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  answer(text: string | null): void {
+    this.waiting.splice(0).forEach((resolve) => resolve(text));
+  }
+}
+
+function bareLoader(store: KeyValueStore): {
+  loader: DictionaryLoader;
+  http: HttpTestingController;
+} {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: StorageService, useClass: StorageServiceProvider },
+    ],
+  });
+  const loader = new DictionaryLoader(
+    TestBed.inject(HttpClient),
+    HOST,
+    PROJECT_KEYS,
+    TestBed.inject(StorageService),
+  );
+  return { loader, http: TestBed.inject(HttpTestingController) };
+}
+
+describe('prefetchDictionaries', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('reads the copies and asks the server ahead, once per language, and the loader then uses both', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set(`${STORAGE_PREFIX_DICT}de`, JSON.stringify(KEPT));
+    const { loader, http } = bareLoader(store);
+    await prefetchDictionaries(loader, ['de', 'de']);
+    const request = http.expectOne((r) => r.url === URL);
+
+    const shown: unknown[] = [];
+    loader.getTranslation('de').subscribe((dictionary) => shown.push(dictionary));
+    await settle();
+    expect(shown).toEqual([KEPT]);
+    request.flush(SERVED);
+    expect(shown).toEqual([KEPT, SERVED]);
+  });
+
+  it('lets the start go on after a short wait when the device store does not answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { loader, http } = bareLoader(new SlowStore());
+      let done = false;
+      void prefetchDictionaries(loader, ['de'], 300).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      http.expectOne((r) => r.url === URL);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,22 +1,16 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  concat,
-  defer,
-  filter,
-  from,
-  map,
-  of,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { Observable, ReplaySubject, defer, map } from 'rxjs';
 import { StorageService } from '../../api/storage.service';
 
 export const STORAGE_PREFIX_DICT = 'dict_';
 export const PROJECT_KEYS = ['prj-app-quorvel'];
+
+/** The two sources of one language's dictionary, both under way. */
+interface Sources {
+  copy: Promise<TranslationObject | null>;
+  served: ReplaySubject<TranslationObject>;
+}
 
 /**
  * A language's dictionary of the given project keys. The device copy of an earlier start is shown
@@ -26,6 +20,8 @@ export const PROJECT_KEYS = ['prj-app-quorvel'];
  * device shows the keys and a device with a copy keeps it.
  */
 export class DictionaryLoader implements TranslateLoader {
+  private readonly started = new Map<string, Sources>();
+
   constructor(
     private readonly http: HttpClient,
     private readonly host: string,
@@ -33,27 +29,65 @@ export class DictionaryLoader implements TranslateLoader {
     private readonly storage?: StorageService,
   ) {}
 
+  /**
+   * Starts reading the device copy and asking the server before the translation service asks,
+   * so the app's start need not wait for either. Resolves once the device copy has been read.
+   */
+  prefetch(lang: string): Promise<void> {
+    return this.sourcesOf(lang).copy.then(() => undefined);
+  }
+
   getTranslation(lang: string): Observable<TranslationObject> {
-    return from(this.deviceCopy(lang)).pipe(
-      switchMap((copy) => {
-        if (copy === null) {
-          return this.fromServer(lang).pipe(
-            tap((dictionary) => this.keep(lang, dictionary)),
-            catchError(() => of({})),
-          );
+    return new Observable<TranslationObject>((subscriber) => {
+      const { copy, served } = this.sourcesOf(lang);
+      // A later call (a reload of the language) reads and asks again.
+      this.started.delete(lang);
+      let shown: string | null = null;
+      let answered = false;
+      void copy.then((kept) => {
+        if (kept !== null && !answered) {
+          shown = JSON.stringify(kept);
+          subscriber.next(kept);
         }
-        const copyText = JSON.stringify(copy);
-        return concat(
-          of(copy),
-          this.fromServer(lang).pipe(
-            // The same texts again would only redraw the page.
-            filter((dictionary) => JSON.stringify(dictionary) !== copyText),
-            tap((dictionary) => this.keep(lang, dictionary)),
-            catchError(() => EMPTY),
-          ),
-        );
-      }),
-    );
+      });
+      const request = served.subscribe({
+        next: (dictionary) => {
+          answered = true;
+          const text = JSON.stringify(dictionary);
+          // The same texts again would only redraw the page.
+          if (text !== shown) {
+            subscriber.next(dictionary);
+          }
+          void copy.then((kept) => {
+            if (kept === null || JSON.stringify(kept) !== text) {
+              this.keep(lang, dictionary);
+            }
+          });
+          subscriber.complete();
+        },
+        error: () => {
+          answered = true;
+          void copy.then(() => {
+            if (shown === null) {
+              subscriber.next({});
+            }
+            subscriber.complete();
+          });
+        },
+      });
+      return () => request.unsubscribe();
+    });
+  }
+
+  private sourcesOf(lang: string): Sources {
+    let sources = this.started.get(lang);
+    if (!sources) {
+      const served = new ReplaySubject<TranslationObject>(1);
+      this.fromServer(lang).subscribe(served);
+      sources = { copy: this.deviceCopy(lang), served };
+      this.started.set(lang, sources);
+    }
+    return sources;
   }
 
   private fromServer(lang: string): Observable<TranslationObject> {
@@ -86,6 +120,29 @@ export class DictionaryLoader implements TranslateLoader {
       return null;
     }
   }
+}
+
+/** How long the start waits at most for the device copies before it draws the first page. */
+export const DEVICE_COPY_WAIT_MS = 300;
+
+/**
+ * Gives the dictionaries of the languages a start uses a head start: their device copies are read
+ * and the server is asked while the app is still being set up. Resolves once the copies are read,
+ * or after `maxWaitMs` when the device store is slow, so the first page can be drawn with its
+ * texts without the start ever hanging on the store.
+ */
+export function prefetchDictionaries(
+  loader: TranslateLoader,
+  langs: string[],
+  maxWaitMs = DEVICE_COPY_WAIT_MS,
+): Promise<void> {
+  if (!(loader instanceof DictionaryLoader)) {
+    return Promise.resolve();
+  }
+  const read = Promise.all([...new Set(langs)].map((lang) => loader.prefetch(lang)));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
+  return Promise.race([read.then(() => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
 function isDictionary(value: unknown): value is TranslationObject {
