@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { resetDemo, signInFirstTime, visiblePage } from './demo';
+import { goOffline, resetDemo, signInFirstTime, visiblePage } from './demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -52,7 +52,8 @@ test('tapping the banner opens the offline page; its button returns, also after 
   context,
 }) => {
   const home = await openHome(page);
-  await context.setOffline(true);
+  // As on a phone, the app's own files (the offline page's among them) stay on the device.
+  await goOffline(context);
   await home.locator('qvel-offline-banner button').tap();
 
   const offline = visiblePage(page, 'page-offline');
