@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/chromium';
 
-const port = Number(process.env['E2E_PORT'] ?? 8100);
+// A port of their own, so the tests run beside `npm start` on 8100.
+const port = Number(process.env['E2E_PORT'] ?? 8190);
 
 export default defineConfig({
   testDir: 'e2e',

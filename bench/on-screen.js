@@ -3,6 +3,7 @@
 // one before, is on screen with text in it, and keeps the time of the first frame where it is.
 // With `translated`, text that is only translation keys ("login.header") does not count: the page
 // is on screen once it shows its real texts.
+/* exported watchForTarget */
 function watchForTarget(target, translated) {
   if (window !== window.top) {
     return;

@@ -7,18 +7,24 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
+import { registerEvents } from './routes/events';
 import { registerLegal } from './routes/legal';
+import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
+import { registerVouchers } from './routes/vouchers';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
 export interface DemoOptions {
   /** Folder of the built app; the platform serves it at "/". */
   appDir?: string;
+  /** The build rewrites the folder while it is served: files are looked up on each request. */
+  rebuiltApp?: boolean;
   logger?: boolean;
 }
 
@@ -74,10 +80,19 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
+  registerEvents(app);
+  registerLocalities(app);
+  registerVouchers(app, { state, sessions });
+  registerSearch(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: options.rebuiltApp === true,
+      index: ['index.html'],
+    });
   }
   // The app routes by plain paths: a reload at /main/home must get the app again.
   app.setNotFoundHandler(async (request, reply) => {

@@ -36,7 +36,11 @@ export class SiteSessions {
   start(reply: FastifyReply, site: Site, data: SessionData): string {
     const id = randomBytes(18).toString('base64url');
     this.sessions()[site.code][id] = data;
-    reply.setCookie(site.sessionCookie, id, { path: `/${site.code}/`, httpOnly: true, sameSite: 'lax' });
+    reply.setCookie(site.sessionCookie, id, {
+      path: `/${site.code}/`,
+      httpOnly: true,
+      sameSite: 'lax',
+    });
     return id;
   }
 

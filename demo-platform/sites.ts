@@ -10,8 +10,20 @@ export interface Site {
 }
 
 export const SITES: Site[] = [
-  { code: 'ch', app: '/ch/app/', embed: '/ch/embed/', site: '/ch/site/', sessionCookie: 'qvel_session_ch' },
-  { code: 'de', app: '/de/app/', embed: '/de/embed/', site: '/de/site/', sessionCookie: 'qvel_session_de' },
+  {
+    code: 'ch',
+    app: '/ch/app/',
+    embed: '/ch/embed/',
+    site: '/ch/site/',
+    sessionCookie: 'qvel_session_ch',
+  },
+  {
+    code: 'de',
+    app: '/de/app/',
+    embed: '/de/embed/',
+    site: '/de/site/',
+    sessionCookie: 'qvel_session_de',
+  },
 ];
 
 export const DEFAULT_SITE = SITES[0];

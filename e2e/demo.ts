@@ -3,10 +3,12 @@ import { extname, join } from 'node:path';
 import {
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
   type Route,
   expect,
 } from '@playwright/test';
+import type { Fault } from '../demo-platform/state';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const TYPES: Record<string, string> = {
@@ -29,7 +31,7 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 export async function injectFault(
   request: APIRequestContext,
   path: string,
-  fault: { delayMs?: number; status?: number; malformed?: boolean; drop?: boolean; times?: number },
+  fault: Fault,
 ): Promise<void> {
   const reply = await request.post('/__demo/fault', { data: { path, ...fault } });
   expect(reply.ok()).toBeTruthy();
@@ -49,13 +51,27 @@ export function visiblePage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/** The offline picture is drawn in full, with no file to fetch. */
+export async function expectOfflinePicture(scope: Locator): Promise<void> {
+  const picture = scope.locator('qvel-offline-picture svg');
+  await expect(picture).toBeVisible();
+  const box = await picture.boundingBox();
+  expect([box?.width ?? 0, box?.height ?? 0].map(Math.round)).toEqual([160, 160]);
+  await expect(scope.locator('img')).toHaveCount(0);
+}
+
 /** Opens a page of the app the way a tap does, without loading the app again. */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page).toHaveURL(new RegExp(`${escapePattern(path)}$`));
+}
+
+/** A text as a pattern that matches it literally. */
+export function escapePattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** Signs in on the log-in page that is on screen. */
@@ -63,7 +79,7 @@ export async function signIn(page: Page, user: { email: string; password: string
   const login = visiblePage(page, 'page-login');
   await login.locator('input[type=email]').fill(user.email);
   await login.locator('input[type=password]').fill(user.password);
-  await login.locator('ion-button.login-button').click();
+  await login.locator('.login-button ion-button').click();
 }
 
 /** A first sign-in on this device, from a fresh start: it ends on the push activation page. */

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { goOffline, resetDemo, signInFirstTime, visiblePage } from './demo';
+import { expectOfflinePicture, resetDemo, signInFirstTime, visiblePage } from './demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -52,15 +52,14 @@ test('tapping the banner opens the offline page; its button returns, also after 
   context,
 }) => {
   const home = await openHome(page);
-  // As on a phone, the app's own files (the offline page's among them) stay on the device.
-  await goOffline(context);
+  await context.setOffline(true);
   await home.locator('qvel-offline-banner button').tap();
 
   const offline = visiblePage(page, 'page-offline');
   await expect(offline.locator('h1')).toHaveText('Keine Verbindung');
   await expect(offline.locator('p')).toContainText('Du bist offline.');
-  // In a phone the picture comes with the app; a browser without network cannot fetch it.
-  await expect(offline.locator('img')).toHaveAttribute('src', 'assets/images/offline.svg');
+  // The picture is part of the app itself: drawn although nothing can be fetched now.
+  await expectOfflinePicture(offline);
   await expect(page).toHaveURL(/\/offline$/);
 
   // The page stays when the network comes back, until its button is used.

@@ -2,8 +2,8 @@ import { type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import { receivedRequests, resetDemo } from './demo';
 
-// The app's session pages come later; these checks hold the platform's side of the session to
-// what a real browser does with its cookies: per site, and only from the site that set them.
+// The platform's side of the session, held to what a real browser does with its cookies: per site,
+// and only from the site that set them.
 
 const { anna } = DEMO_USERS;
 

@@ -27,9 +27,7 @@ async function startOnceOnline(page: Page): Promise<void> {
   await expect.poll(() => storedValue(page, 'dict_de')).not.toBeNull();
 }
 
-test('with the sites out of reach, a fresh device opens the welcome page', async ({
-  page,
-}) => {
+test('with the sites out of reach, a fresh device opens the welcome page', async ({ page }) => {
   await page.route(
     (url) => SITES.test(url.pathname),
     (route) => route.abort('connectionrefused'),

@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
-import { APP_ICONS } from './app/app-icons';
+import { APP_ICONS } from './shared/app-icons';
 import { AppModule } from './app/app.module';
 import { ENV } from './environment/environment';
 

@@ -1,7 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopback } from '../control';
-import { type Account, accountsArea, hashPassword, isStrongPassword, verifyPassword } from '../seed/accounts';
+import {
+  type Account,
+  accountsArea,
+  hashPassword,
+  isStrongPassword,
+  verifyPassword,
+} from '../seed/accounts';
 import type { SiteSessions } from '../session';
 import { type Site, SITES } from '../sites';
 import type { DemoState } from '../state';
@@ -27,7 +33,10 @@ const CODE_LENGTH = 8;
 
 type Lang = 'de' | 'fr';
 
-const TEXTS: Record<Lang, Record<'sent' | 'wrongCode' | 'noSession' | 'changed' | 'mismatch' | 'weak', string>> = {
+const TEXTS: Record<
+  Lang,
+  Record<'sent' | 'wrongCode' | 'noSession' | 'changed' | 'mismatch' | 'weak', string>
+> = {
   de: {
     sent: 'Falls ein Konto zu dieser Adresse besteht, haben wir dir ein Einmal-Passwort geschickt.',
     wrongCode: 'Das Einmal-Passwort ist falsch oder abgelaufen.',
@@ -65,7 +74,10 @@ function langOf(request: FastifyRequest<{ Params: { lang: string } }>): Lang {
 }
 
 function newCode(): string {
-  return Array.from({ length: CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+  return Array.from(
+    { length: CODE_LENGTH },
+    () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)],
+  ).join('');
 }
 
 /**
@@ -90,17 +102,20 @@ export function registerPassword(app: FastifyInstance, ctx: PasswordContext): vo
     registerProfilePassword(app, ctx, site, accounts);
   }
 
-  app.get<{ Querystring: { email?: string } }>('/__demo/onetime-password', async (request, reply) => {
-    if (!isLoopback(request)) {
-      return reply.code(403).send({ error: 'control route is loopback-only' });
-    }
-    const account = accounts.byEmail(request.query.email ?? '');
-    const entry = account ? codes()[account.userId] : undefined;
-    if (!entry || entry.expiresAt <= Date.now()) {
-      return reply.code(404).send({ error: 'no one-time password for this address' });
-    }
-    return { password: entry.code };
-  });
+  app.get<{ Querystring: { email?: string } }>(
+    '/__demo/onetime-password',
+    async (request, reply) => {
+      if (!isLoopback(request)) {
+        return reply.code(403).send({ error: 'control route is loopback-only' });
+      }
+      const account = accounts.byEmail(request.query.email ?? '');
+      const entry = account ? codes()[account.userId] : undefined;
+      if (!entry || entry.expiresAt <= Date.now()) {
+        return reply.code(404).send({ error: 'no one-time password for this address' });
+      }
+      return { password: entry.code };
+    },
+  );
 }
 
 interface AccountLookup {

@@ -2,12 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import countryRows from '../../src/assets/data/countries.json';
-import {
-  type AddressRecord,
-  PROFILE_ADDRESS_TYPE,
-  PROFILE_PICTURES,
-  seedAddresses,
-} from '../seed/addresses';
+import { PROFILE_ADDRESS_TYPE, PROFILE_PICTURES, seedAddresses } from '../seed/addresses';
 import { accountsArea, verifyPassword } from '../seed/accounts';
 import { SiteSessions } from '../session';
 import { DEFAULT_SITE, SITES } from '../sites';

@@ -41,7 +41,9 @@ test('every translation key of the app is in both demo dictionaries', () => {
   assert.ok(keys.size > 10, 'the scan found the keys');
   for (const lang of DICTIONARY_LANGUAGES) {
     const dictionary = loadDictionary(lang);
-    const missing = [...keys].filter(([key]) => !(key in dictionary)).map(([k, f]) => `${k} (${f})`);
+    const missing = [...keys]
+      .filter(([key]) => !(key in dictionary))
+      .map(([k, f]) => `${k} (${f})`);
     assert.deepEqual(missing, [], `missing in ${lang}`);
   }
 });

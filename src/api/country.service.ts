@@ -1,5 +1,6 @@
 import { Country } from '../model/country';
-import { CountrySettings, SupportedLanguage } from './models';
+import { CountrySettings } from './country-settings';
+import { SupportedLanguage } from './supported-language';
 
 export abstract class CountryService {
   abstract getCountries(): Country[];

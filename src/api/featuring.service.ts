@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { Event } from './models';
+import { Event } from './event';
 
 export abstract class FeaturingService {
   abstract readonly weekSpecials$: BehaviorSubject<Event[]>;

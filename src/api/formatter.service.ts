@@ -1,5 +1,5 @@
 import { EDiscountType } from './e-discount-type';
-import { Event } from './models';
+import { Event } from './event';
 
 export abstract class FormatterService {
   /** The free text for 0 or less, else the from text, the price and the currency. */

@@ -7,6 +7,12 @@ import { RecoveryActionResult } from './recovery-action-result';
  */
 export abstract class PasswordRecoveryService {
   abstract sendOneTimePassword(emailOrUsername: string): Observable<RecoveryActionResult | null>;
-  abstract checkOneTimePassword(username: string, password: string): Observable<RecoveryActionResult | null>;
-  abstract changePassword(password: string, retypePassword: string): Observable<RecoveryActionResult | null>;
+  abstract checkOneTimePassword(
+    username: string,
+    password: string,
+  ): Observable<RecoveryActionResult | null>;
+  abstract changePassword(
+    password: string,
+    retypePassword: string,
+  ): Observable<RecoveryActionResult | null>;
 }

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { IImage } from './models';
+import { IImage } from './i-image';
 
 export abstract class ProfilePictureService {
   /** The signed-in user's picture with an absolute `url`, or null. */

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { Ticket } from './models';
+import { Ticket } from './ticket';
 
 export abstract class TicketService {
   abstract readonly upcomingTickets$: BehaviorSubject<Ticket[]>;

@@ -34,11 +34,11 @@ import { TosPage } from '../pages/tos/tos.page';
 import { VoucherDetailPage } from '../pages/voucher-detail/voucher-detail.page';
 import { VouchersPage } from '../pages/vouchers/vouchers.page';
 import { routes } from './app-routing.module';
-import { NavigationInput } from './navigation-input';
 
-// The pages a cold start shows: the log-in page, the shell with its home tab, and the tickets tab
-// with the ticket page for a start without network. Every other page loads on demand.
-const COLD_START = ['login', 'main', 'main/home', 'main/tickets', 'ticket-detail'];
+// The pages a cold start shows: the log-in page, the shell with its home tab, the tickets tab with
+// the ticket page for a start without network, and the offline page their banner opens. Every other
+// page loads on demand.
+const COLD_START = ['offline', 'login', 'main', 'main/home', 'main/tickets', 'ticket-detail'];
 
 const TABLE: [string, Type<unknown>][] = [
   ['offline', OfflinePage],
@@ -145,14 +145,5 @@ describe('the route table', () => {
       await expect(router.navigateByUrl(path)).rejects.toThrow();
       expect(router.url).toBe('/main/tickets');
     }
-  });
-});
-
-describe('in-memory navigation input', () => {
-  it('hands a value to one reader only', () => {
-    const input = TestBed.inject(NavigationInput);
-    input.put('password', 'geheim-1234');
-    expect(input.take('password')).toBe('geheim-1234');
-    expect(input.take('password')).toBeUndefined();
   });
 });

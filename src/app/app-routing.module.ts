@@ -3,20 +3,19 @@ import { RouterModule, Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { MainPage } from '../pages/main/main.page';
+import { OfflinePage } from '../pages/offline/offline.page';
 import { TicketDetailPage } from '../pages/ticket-detail/ticket-detail.page';
 import { TicketsPage } from '../pages/tickets/tickets.page';
 import { IdlePreloading } from './idle-preloading';
 
 // The pages of a cold start are part of the app's first script: the log-in page, the tab shell with
-// its home tab, and the tickets tab with the ticket page for a start without network. Every other
+// its home tab, and the tickets tab with the ticket page for a start without network, together with
+// the offline page that those pages' offline banner opens when nothing can be fetched. Every other
 // page is loaded when it is first opened, or before that in idle time (IdlePreloading).
 // No wildcard: a path outside the table fails its navigation and the current page stays.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  {
-    path: 'offline',
-    loadComponent: () => import('../pages/offline/offline.page').then((m) => m.OfflinePage),
-  },
+  { path: 'offline', component: OfflinePage },
   {
     path: 'main',
     component: MainPage,

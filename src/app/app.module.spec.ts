@@ -5,8 +5,14 @@ import { TestBed } from '@angular/core/testing';
 import { OfflineService } from '../api/offline.service';
 import { ComponentsModule } from '../components/components.module';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
-import { INTERCEPTORS, PLATFORM_PORTS, REGISTRY, TRANSLATION_SETUP } from './app.module';
+import { INTERCEPTORS } from '../providers/custom-http/interceptors';
+import {
+  IONIC_ROOT_SETTINGS,
+  OWN_KEY_SERVICES,
+  PLATFORM_PORTS,
+  REGISTRY,
+  TRANSLATION_SETUP,
+} from './app.module';
 
 @Component({ selector: 'qvel-probe', template: '', imports: [ComponentsModule] })
 class ProbeComponent {
@@ -23,11 +29,12 @@ describe('the registry', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         TRANSLATION_SETUP,
+        IONIC_ROOT_SETTINGS,
         ...INTERCEPTORS,
         ...PLATFORM_PORTS,
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         ...REGISTRY,
-        QvelPushNotificationService,
+        ...OWN_KEY_SERVICES,
       ],
     });
   });
@@ -40,8 +47,9 @@ describe('the registry', () => {
     }
   });
 
-  it('hands out one shared instance per contract', () => {
-    for (const binding of REGISTRY) {
+  it('hands out one shared instance per contract and per service of its own key', () => {
+    const ownKeys = OWN_KEY_SERVICES.map((s) => ('provide' in s ? s : { provide: s, useClass: s }));
+    for (const binding of [...REGISTRY, ...ownKeys]) {
       const first = TestBed.inject(binding.provide as never);
       expect(first).toBeInstanceOf(binding.useClass);
       expect(TestBed.inject(binding.provide as never)).toBe(first);

@@ -1,5 +1,5 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
@@ -30,10 +30,12 @@ import { InternalPushNotificationService } from '../api/internal-push-notificati
 import { LayoutService } from '../api/layout.service';
 import { LikeService } from '../api/like.service';
 import { LocalityService } from '../api/locality.service';
+import { LocationPermissionRequest } from '../api/location-permission-request';
 import { OfflineService } from '../api/offline.service';
 import { OrganizerContactService } from '../api/organizer-contact.service';
 import { PasswordRecoveryService } from '../api/password-recovery.service';
 import { ProfilePictureService } from '../api/profile-picture.service';
+import { RatingFeedbackForm } from '../api/rating-feedback-form';
 import { RatingFeedbackService } from '../api/rating-feedback.service';
 import { RemoteConfigService } from '../api/remote-config.service';
 import { RubricService } from '../api/rubric.service';
@@ -49,21 +51,35 @@ import { TicketService } from '../api/ticket.service';
 import { UserActivityService } from '../api/user-activity.service';
 import { UserService } from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
+import { VoucherActivationSheet } from '../api/voucher-activation-sheet';
 import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
+import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
+import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
+import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
+import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
-import { CapacitorExternalAppLauncher, ExternalAppLauncher } from '../platform/external-app-launcher';
+import {
+  CapacitorExternalAppLauncher,
+  ExternalAppLauncher,
+} from '../platform/external-app-launcher';
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
-import { CapacitorNotificationPermission, NotificationPermission } from '../platform/notification-permission';
-import { CapacitorSplashScreenControl, SplashScreenControl } from '../platform/splash-screen-control';
+import {
+  CapacitorNotificationPermission,
+  NotificationPermission,
+} from '../platform/notification-permission';
+import {
+  CapacitorSplashScreenControl,
+  SplashScreenControl,
+} from '../platform/splash-screen-control';
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
@@ -72,9 +88,8 @@ import { CalendarServiceProvider } from '../providers/calendar/calendar-service.
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
 import { CurrencyServiceProvider } from '../providers/currency/currency-service.provider';
 import { CurrentGeoPositionServiceProvider } from '../providers/current-geo-position/current-geo-position-service.provider';
-import { AuthInterceptor } from '../providers/custom-http/auth.interceptor';
 import { CustomHttpServiceProvider } from '../providers/custom-http/custom-http-service.provider';
-import { TimeoutInterceptor } from '../providers/custom-http/timeout.interceptor';
+import { INTERCEPTORS } from '../providers/custom-http/interceptors';
 import { DeeplinkServiceProvider } from '../providers/deeplink/deeplink-service.provider';
 import { EventServiceProvider } from '../providers/event/event-service.provider';
 import { FeaturingServiceProvider } from '../providers/featuring/featuring-service.provider';
@@ -91,6 +106,7 @@ import { ProfilePictureServiceProvider } from '../providers/profile-picture/prof
 import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
 import { RatingFeedbackServiceProvider } from '../providers/rating-feedback/rating-feedback-service.provider';
 import { RemoteConfigServiceProvider } from '../providers/remote-config/remote-config-service.provider';
+import { UpdateCheck } from '../providers/remote-config/update-check';
 import { RubricServiceProvider } from '../providers/rubric/rubric-service.provider';
 import { SearchParamsMonitorProvider } from '../providers/search-params-monitor/search-params-monitor.provider';
 import { SearchResultsSourceProvider } from '../providers/search-results-source/search-results-source.provider';
@@ -110,8 +126,10 @@ import { MissingKeyHandler } from '../providers/translation/missing-key-handler'
 import { UserActivityServiceProvider } from '../providers/user-activity/user-activity-service.provider';
 import { UserServiceProvider } from '../providers/user/user-service.provider';
 import { VoucherServiceProvider } from '../providers/voucher/voucher-service.provider';
+import { NavigationInput } from '../shared/navigation-input';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { SessionRouting } from './session-routing';
 
 // The app formats dates in these locales and no others; registered before anything runs.
 registerLocaleData(localeDe, 'de');
@@ -156,6 +174,17 @@ export const REGISTRY = [
   { provide: InternalPushNotificationService, useClass: InternalPushNotificationServiceProvider },
 ];
 
+/** The rest of the registry: services that are their own lookup key, and the pages services open. */
+export const OWN_KEY_SERVICES = [
+  SessionRouting,
+  UpdateCheck,
+  NavigationInput,
+  QvelPushNotificationService,
+  { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
+  { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
+  { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
+];
+
 /** Device features, bound like services so tests can bind doubles. */
 export const PLATFORM_PORTS = [
   { provide: KeyValueStore, useFactory: () => new LocalForageKeyValueStore() },
@@ -174,20 +203,23 @@ export const PLATFORM_PORTS = [
   { provide: ExternalAppLauncher, useFactory: () => new CapacitorExternalAppLauncher() },
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
-];
-
-/** Request steps in their order: credentials first, then the time-out. */
-export const INTERCEPTORS = [
-  { provide: HTTP_INTERCEPTORS, useFactory: () => new AuthInterceptor(inject(CountryService)), multi: true },
-  { provide: HTTP_INTERCEPTORS, useFactory: () => new TimeoutInterceptor(), multi: true },
+  { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
 ];
 
 export const TRANSLATION_SETUP = [
   provideTranslateService({
     loader: provideTranslateLoader(
-      () => new DictionaryLoader(inject(HttpClient), ENV.HOST_DEFAULT, PROJECT_KEYS, inject(StorageService)),
+      () =>
+        new DictionaryLoader(
+          inject(HttpClient),
+          ENV.HOST_DEFAULT,
+          PROJECT_KEYS,
+          inject(StorageService),
+        ),
     ),
-    missingTranslationHandler: provideMissingTranslationHandler(() => new MissingKeyHandler(PROJECT_KEYS)),
+    missingTranslationHandler: provideMissingTranslationHandler(
+      () => new MissingKeyHandler(PROJECT_KEYS),
+    ),
   }),
   // The dictionaries of the start's languages are on their way before the first page is made.
   provideAppInitializer(() => {
@@ -207,7 +239,14 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
 });
 
 @NgModule({
-  imports: [BrowserModule, ComponentsModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
+  imports: [
+    BrowserModule,
+    ComponentsModule,
+    AppRoutingModule,
+    FormsModule,
+    PipesModule,
+    AppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
@@ -217,7 +256,7 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
     ...INTERCEPTORS,
     ...PLATFORM_PORTS,
     ...REGISTRY,
-    QvelPushNotificationService,
+    ...OWN_KEY_SERVICES,
   ],
   bootstrap: [AppComponent],
 })

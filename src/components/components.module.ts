@@ -1,18 +1,24 @@
 import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
+import { ErrorAreaComponent } from './error-area/error-area.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
+import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { SubmitButtonComponent } from './submit-button/submit-button.component';
 
-// Each shared component joins these lists when it is built. The address form is not among them:
-// its phone formatting and select fields are heavy, so the address page imports it itself and they
-// load with that page instead of with every page that uses a shared component.
+// Every shared component but one is listed here, so that a page imports this one module. The
+// address form is not among them: its phone formatting and select fields are heavy, so the address
+// page imports it itself and they load with that page, not with every page of a shared component.
 const SHARED_COMPONENTS = [
+  ErrorAreaComponent,
+  SubmitButtonComponent,
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
+  OfflinePictureComponent,
 ];
 
 /**

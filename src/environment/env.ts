@@ -9,5 +9,9 @@ export interface Env {
   /** The app's id in the iOS store and its package id in the Android store. */
   IOS_APP_STORE_ID: string;
   ANDROID_PACKAGE_ID: string;
+  /** The shop's promo codes of the 10, 15 and 20 percent app discounts. */
+  PROMOCODE_APP_PURCHASE_10: string;
+  PROMOCODE_APP_PURCHASE_15: string;
+  PROMOCODE_APP_PURCHASE_20: string;
   [field: string]: string | boolean;
 }

@@ -1,6 +1,7 @@
 import { Env } from './env';
 
-// Release hosts are settings of the release build; these placeholders are replaced there.
+// The hosts of a release build. The platform's own hosts are not in this repository: these
+// `.example` addresses reach no server, so a build for the stores sets the real ones here.
 export const ENV: Env = {
   HOST_DEFAULT: 'https://app.quorvel.example/',
   EMBED_HOST_DEFAULT: 'https://embed.quorvel.example/',
@@ -13,5 +14,8 @@ export const ENV: Env = {
   WEBROOT: '/',
   IOS_APP_STORE_ID: '6449021735',
   ANDROID_PACKAGE_ID: 'ch.quorvel.app',
+  PROMOCODE_APP_PURCHASE_10: 'QVAPP10-YVOKYS9RYAPB2JJUKQDHC1SNEX4I9BHGJ',
+  PROMOCODE_APP_PURCHASE_15: 'QVAPP15-LDRUOBL1DTZJGF0B5ZOBFIE3Z18R8BA3U',
+  PROMOCODE_APP_PURCHASE_20: 'QVAPP20-LIECGI0F70GPO1X302FR8NPRYUYS2FN9K',
   PROD: true,
 };

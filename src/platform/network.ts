@@ -17,6 +17,8 @@ export class CapacitorDeviceNetwork extends DeviceNetwork {
   }
 
   addStatusListener(listener: (status: NetworkStatus) => void): void {
-    void Network.addListener('networkStatusChange', listener);
+    Network.addListener('networkStatusChange', listener).catch((error: unknown) =>
+      console.error(error),
+    );
   }
 }

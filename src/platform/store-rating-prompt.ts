@@ -104,7 +104,7 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
       {
         text: texts.rateButtonLabel,
         handler: () => {
-          void this.markAnswered(settings);
+          this.markAnswered(settings).catch((error: unknown) => console.error(error));
           this.launcher.open(this.storeLink(settings)).catch(() => undefined);
         },
       },

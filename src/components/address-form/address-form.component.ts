@@ -1,7 +1,14 @@
-import { Component, DestroyRef, OnInit, inject, output } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+  output,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,17 +17,22 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AsYouType } from 'libphonenumber-js';
 import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CountryService } from '../../api/country.service';
 import { EGender } from '../../api/e-gender';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { Country } from '../../model/country';
+import { FormText, failureTexts } from '../../shared/request-failure';
+import { ErrorAreaComponent } from '../error-area/error-area.component';
+import { SubmitButtonComponent } from '../submit-button/submit-button.component';
+import { PhoneEntry, isPossiblePhone, readPhone } from './phone-entry';
 
 export const DEFAULT_PHONE_COUNTRY_ID = 190;
+
+const SAVE_FAILED = tk('addressForm.errorMessage');
+const ADDRESS_FAILURE_KEYS = { noReply: SAVE_FAILED, fault: SAVE_FAILED };
 
 export const GENDER_LABELS: { value: EGender; label: string }[] = [
   { value: EGender.MALE, label: tk('addressForm.labels.gender.male') },
@@ -42,8 +54,8 @@ export const TEXT_FIELDS: { name: keyof Address & string; label: string }[] = [
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonInput,
     IonItem,
     IonLabel,
@@ -52,7 +64,7 @@ export const TEXT_FIELDS: { name: keyof Address & string; label: string }[] = [
     IonSegmentButton,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
@@ -67,6 +79,13 @@ export class AddressFormComponent implements OnInit {
   readonly textFields = TEXT_FIELDS;
   loading = false;
   hasError = false;
+  /** What the last failed save showed: the server's reasons, or the form's own text. */
+  errorLines: FormText[] = [];
+
+  /** The phone number cannot be a number of its calling code; shown from a save on. */
+  phoneError = false;
+
+  @ViewChild('phoneField', { read: ElementRef }) phoneField?: ElementRef<HTMLIonInputElement>;
 
   private readonly addressService = inject(AddressService);
   private readonly countryService = inject(CountryService);
@@ -90,23 +109,55 @@ export class AddressFormComponent implements OnInit {
     this.edited = true;
   }
 
-  phoneCountryChanged(): void {
+  phoneCountryChanged(country: Country): void {
     this.edited = true;
-    this.address.phoneCountryId = this.selectedPhoneCountry.getId();
+    this.selectedPhoneCountry = country;
+    this.address.phoneCountryId = country.getId();
     this.formatPhone();
   }
 
+  /** Formats the phone number under the chosen calling code. */
   formatPhone(): void {
-    // The next turn, so the copy holds the text just typed.
-    setTimeout(() => {
-      this.address.phone = formatAsTyped(
-        this.selectedPhoneCountry.getPhonePrefix() ?? '',
-        this.address.phone,
-      );
-    }, 0);
+    this.takePhone(
+      readPhone(this.address.phone ?? '', null, this.selectedPhoneCountry, this.countryPrefixes),
+    );
+  }
+
+  /** Every input in the phone field: formatted at once, so the caret can stay where it was. */
+  phoneTyped(typed: string | null | undefined): void {
+    this.fieldChanged();
+    const host = this.phoneField?.nativeElement;
+    const input = host?.querySelector('input');
+    const caret =
+      input && input.ownerDocument.activeElement === input ? input.selectionStart : null;
+    const entry = readPhone(typed ?? '', caret, this.selectedPhoneCountry, this.countryPrefixes);
+    this.takePhone(entry);
+    if (host && input) {
+      // Written here as well: the model may not change (a blank typed and dropped again), and the
+      // caret must be placed after the text is in.
+      input.value = entry.phone;
+      host.value = entry.phone;
+      if (entry.caret !== null) {
+        input.setSelectionRange(entry.caret, entry.caret);
+      }
+    }
   }
 
   save(): void {
+    // One save at a time: the button is disabled meanwhile, and a submit sends nothing.
+    if (this.loading) {
+      return;
+    }
+    if (this.address.phone) {
+      // A number typed with a calling code that several countries share is settled now.
+      this.takePhone(
+        readPhone(this.address.phone, null, this.selectedPhoneCountry, this.countryPrefixes, true),
+      );
+    }
+    if (!isPossiblePhone(this.selectedPhoneCountry, this.address.phone)) {
+      this.phoneError = true;
+      return;
+    }
     this.loading = true;
     this.address.phoneCountryId = this.selectedPhoneCountry.getId();
     this.addressService.updateAddress(this.address).subscribe({
@@ -117,8 +168,9 @@ export class AddressFormComponent implements OnInit {
         this.completed.emit();
         this.loading = false;
       },
-      error: () => {
+      error: (error: unknown) => {
         this.hasError = true;
+        this.errorLines = failureTexts(error, ADDRESS_FAILURE_KEYS);
         this.loading = false;
       },
     });
@@ -126,6 +178,15 @@ export class AddressFormComponent implements OnInit {
 
   compareCountries(a: Country | null, b: Country | null): boolean {
     return !!a && !!b && a.getId() === b.getId();
+  }
+
+  private takePhone(entry: PhoneEntry): void {
+    this.address.phone = entry.phone;
+    this.selectedPhoneCountry = entry.country;
+    this.address.phoneCountryId = entry.country.getId();
+    if (this.phoneError) {
+      this.phoneError = !isPossiblePhone(entry.country, entry.phone);
+    }
   }
 
   /** The copy and the chosen calling code always agree on the phone country. */
@@ -140,19 +201,4 @@ export class AddressFormComponent implements OnInit {
     const known = id ? this.countryService.getCountryById(id) : undefined;
     return known ?? this.countryService.getCountryById(DEFAULT_PHONE_COUNTRY_ID)!;
   }
-}
-
-/**
- * The national part of the number in the groups of the prefix's numbering plan. Where the formatter
- * does not answer with the prefix and a blank (a prefix it reads otherwise), the text stays as typed.
- */
-export function formatAsTyped(prefix: string, phone: string | undefined): string {
-  const typed = phone ?? '';
-  if (!/\d/.test(typed)) {
-    return '';
-  }
-  const compactPrefix = prefix.replace(/\s/g, '');
-  const answer = new AsYouType().input(compactPrefix + typed);
-  const lead = `${compactPrefix} `;
-  return compactPrefix && answer.startsWith(lead) ? answer.slice(lead.length) : typed;
 }

@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
-import { IImage, User } from '../../api/models';
+import { IImage } from '../../api/i-image';
+import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
 import { ProfilePictureService } from '../../api/profile-picture.service';
 import { UserService } from '../../api/user.service';
@@ -52,7 +53,7 @@ export class ProfileHeaderComponent implements OnInit {
 
   goToProfile(): void {
     if (!this.offlineService.isOffline$.value) {
-      this.navCtrl.navigateForward('profile');
+      void this.navCtrl.navigateForward('profile');
     }
   }
 }

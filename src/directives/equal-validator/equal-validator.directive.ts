@@ -8,9 +8,12 @@ import { Subscription } from 'rxjs';
  */
 @Directive({
   // The attribute's name is fixed by the markup that uses it, without a prefix.
-  // eslint-disable-next-line @angular-eslint/directive-selector
-  selector: '[validateEqual][ngModel],[validateEqual][formControlName],[validateEqual][formControl]',
-  providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => EqualValidatorDirective), multi: true }],
+  selector:
+    // eslint-disable-next-line @angular-eslint/directive-selector
+    '[validateEqual][ngModel],[validateEqual][formControlName],[validateEqual][formControl]',
+  providers: [
+    { provide: NG_VALIDATORS, useExisting: forwardRef(() => EqualValidatorDirective), multi: true },
+  ],
 })
 export class EqualValidatorDirective implements Validator {
   // A plain attribute, read once: the name never changes while the field lives.

@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, TimeoutError } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
+import { NavigationInput } from '../../shared/navigation-input';
 import { CountryServiceProvider } from '../../providers/country/country-service.provider';
-import { errorTexts, registrationDoubles } from '../register-email/registration.testing';
+import { errorTexts, registrationDoubles } from '../shared/registration.testing';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
 import { ChooseCountryPage } from './choose-country.page';
 
@@ -49,6 +49,24 @@ describe('ChooseCountryPage', () => {
     page.preferredCountryId = 190;
     page.register();
     expect(calls[0].args).toEqual(['neu@example.ch', 'geheim-2027', 190]);
+  });
+
+  it('without a password in hand it returns to the password page and sends nothing', () => {
+    page.ionViewWillLeave();
+    const again = TestBed.createComponent(ChooseCountryPage);
+    again.detectChanges();
+    again.componentInstance.ionViewDidEnter();
+    expect(setup.doubles.back).toEqual([
+      ['register-password', { queryParams: { email: 'neu@example.ch' } }],
+    ]);
+    // Offline now, the sign-in modal must not open over a page that is on its way out.
+    setup.doubles.isOffline$.next(true);
+    again.componentInstance.preferredCountryId = 190;
+    again.componentInstance.register();
+    expect(calls).toEqual([]);
+    expect(setup.doubles.back).toHaveLength(2);
+    expect(setup.doubles.modals).toEqual([]);
+    expect(setup.doubles.forward).toEqual([]);
   });
 
   it('offers every country in list order, Schweiz first', () => {

@@ -2,62 +2,74 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { EErrorType } from '../../api/e-error-type';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
-import { NavigationInput } from '../../app/navigation-input';
-import { tk } from '../../app/translation-key';
+import { NavigationInput } from '../../shared/navigation-input';
+import { tk } from '../../shared/translation-key';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { Country } from '../../model/country';
+import { FormText, failureTexts } from '../../shared/request-failure';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+import { goBackOr } from '../shared/go-back';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
+
+/** The server's reasons for refusing an account are shown as it gives them. */
+const REGISTER_FAILURE_KEYS = {
+  noReply: tk('register.errors.noConnection'),
+  fault: tk('register.technicalError'),
+  refusals: { 400: tk('login.errors.wrongPassword'), 403: tk('login.errors.wrongPassword') },
+};
+// The server took the request, but the session afterwards holds nobody.
+const NOT_SIGNED_IN: FormText = { key: tk('register.errors.notSignedIn') };
 
 /** The last registration page: the preferred country, then the account is created. */
 @Component({
   selector: 'page-choose-country',
   templateUrl: './choose-country.page.html',
-  styleUrls: ['../register-email/register-email.page.scss'],
+  styleUrls: ['../shared/register-step.scss'],
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonContent,
     IonHeader,
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
   providers: [OfflineLoginWatch],
 })
 export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
-  readonly EErrorType = EErrorType;
   email = '';
   countries: Country[] = [];
   preferredCountryId?: number;
   loading = false;
-  errorType?: EErrorType;
-  /** The text of a technical failure: the server's, the connection's, or no session afterwards. */
-  technicalErrorKey: string = tk('register.technicalError');
+  /** The texts of the last failed attempt; emptied when the next one starts. */
+  failure: FormText[] = [];
   showErrors = false;
 
   private readonly password: string;
   private readonly userService = inject(UserService);
   private readonly countryService = inject(CountryService);
+  private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly offlineWatch = inject(OfflineLoginWatch);
   private attempt?: Subscription;
 
@@ -72,6 +84,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     this.offlineWatch.start();
     this.countries = this.countryService.getCountries();
   }
@@ -82,6 +98,10 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
   }
 
   register(): void {
+    if (!this.password) {
+      this.backToPassword();
+      return;
+    }
     if (this.preferredCountryId === undefined || this.preferredCountryId === null) {
       this.showErrors = true;
       return;
@@ -91,7 +111,7 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.loading = true;
-    this.errorType = undefined;
+    this.failure = [];
     // The request runs to its end even when the page stops listening, so a created account still
     // reaches the user session.
     const result$ = new ReplaySubject<User | null>(1);
@@ -102,29 +122,29 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       next: (user) => {
         this.loading = false;
         if (!user) {
-          this.fail(tk('register.errors.notSignedIn'));
+          this.fail([NOT_SIGNED_IN]);
         }
       },
       error: (error: unknown) => {
         this.loading = false;
-        const status = httpStatus(error);
-        if (status === 400) {
-          this.fail(undefined, EErrorType.WRONG_PASSWORD);
-        } else if (status === 403) {
-          this.fail(undefined, EErrorType.USER_EXISTS_WRONG_PASSWORD);
-        } else {
-          this.fail(status ? tk('register.technicalError') : tk('register.errors.noConnection'));
-        }
+        this.fail(failureTexts(error, REGISTER_FAILURE_KEYS));
       },
     });
   }
 
-  private fail(technicalErrorKey?: string, errorType = EErrorType.TECHNICAL_PROBLEM): void {
+  /**
+   * Reached without a password in hand (the browser's forward step after a back, a reload): no
+   * account can be made here, so back to the password page, which comes before in the history.
+   */
+  private backToPassword(): void {
+    goBackOr(this.navController, this.outlet, 'register-password', {
+      queryParams: { email: this.email },
+    });
+  }
+
+  private fail(lines: FormText[]): void {
     this.showErrors = true;
-    this.errorType = errorType;
-    if (technicalErrorKey) {
-      this.technicalErrorKey = technicalErrorKey;
-    }
+    this.failure = lines;
   }
 
   private stopListening(): void {
@@ -132,10 +152,4 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
     this.attempt = undefined;
     this.loading = false;
   }
-}
-
-/** The reply's HTTP status, or undefined for a failure without one (no network, time-out). */
-function httpStatus(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status > 0 ? status : undefined;
 }

@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { tk } from '../../app/translation-key';
-import { LEGAL_PAGE_IMPORTS, LegalPage } from '../tos/legal-page';
+import { tk } from '../../shared/translation-key';
+import { LEGAL_PAGE_IMPORTS, LegalPage } from '../shared/legal-page';
 
 /** The platform's privacy statement. */
 @Component({
   selector: 'page-dps',
-  templateUrl: '../tos/legal-page.html',
-  styleUrls: ['../tos/legal-page.scss'],
+  templateUrl: '../shared/legal-page.html',
+  styleUrls: ['../shared/legal-page.scss'],
   imports: LEGAL_PAGE_IMPORTS,
 })
 export class DpsPage extends LegalPage {

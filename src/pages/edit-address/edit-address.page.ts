@@ -28,6 +28,6 @@ export class EditAddressPage {
   private readonly navCtrl = inject(NavController);
 
   goBack(): void {
-    this.navCtrl.navigateBack('profile');
+    void this.navCtrl.navigateBack('profile');
   }
 }

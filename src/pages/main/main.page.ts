@@ -13,7 +13,7 @@ import { RemoteConfigService } from '../../api/remote-config.service';
 import { ShakeService } from '../../api/shake.service';
 import { TicketService } from '../../api/ticket.service';
 import { UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardEvents } from '../../platform/keyboard-events';
 import { UpdateCheck } from '../../providers/remote-config/update-check';
@@ -111,7 +111,10 @@ export class MainPage implements OnInit {
       .subscribe(() => this.selectHomeWithoutTab());
     this.shakeService.startShakeWatch(() => this.onShake());
     // A failed load never completes, so it makes no update check.
-    this.remoteConfigService.load().then(() => this.checkForUpdate());
+    this.remoteConfigService
+      .load()
+      .then(() => this.checkForUpdate())
+      .catch((error: unknown) => console.error(error));
     this.setupRatingPrompt().catch((error: unknown) => console.error(error));
   }
 

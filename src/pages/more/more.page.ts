@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 
-// Not built yet: a plain page that its own issue replaces; the profile header already stands on top.
+// A plain page below the profile header: the tab's content is not built.
 @Component({
   selector: 'page-more',
   templateUrl: './more.page.html',

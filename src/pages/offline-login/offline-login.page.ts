@@ -1,13 +1,14 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
-import { tk } from '../../app/translation-key';
+import { OfflinePictureComponent } from '../../components/offline-picture/offline-picture.component';
+import { tk } from '../../shared/translation-key';
+import { injectOwnModal } from '../shared/own-modal';
 
 /** How long the reload button shows its spinner after a tap. */
 export const REFRESH_SPINNER_MS = 3000;
@@ -23,8 +24,8 @@ const TEXT_KEYS = [
   selector: 'page-offline-login',
   templateUrl: './offline-login.page.html',
   // The same picture, texts and button as the offline page.
-  styleUrls: ['../offline/offline.page.scss'],
-  imports: [IonButton, IonContent, IonSpinner],
+  styleUrls: ['../shared/offline-notice.scss'],
+  imports: [IonButton, IonContent, IonSpinner, OfflinePictureComponent],
 })
 export class OfflineLoginPage implements OnInit, OnDestroy {
   // Shown until the dictionaries answer, and kept when they have no text for a key.
@@ -38,10 +39,9 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly offlineService = inject(OfflineService);
   private readonly userService = inject(UserService);
-  private readonly modalElement = inject(IonModalToken, { optional: true });
+  private readonly ownModal = injectOwnModal();
   private offlineSubscription?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   ngOnInit(): void {
     this.translate.get(TEXT_KEYS).subscribe((texts: Record<string, string>) => {
@@ -62,7 +62,10 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   refresh(): void {
     this.loading = true;
-    this.userService.loadUser().subscribe(() => void this.close());
+    // Closes this modal only, and only once: a late reload must not close another overlay.
+    this.userService.loadUser().subscribe(() => {
+      this.ownModal?.close().catch((error: unknown) => console.error(error));
+    });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.loading = false;
@@ -72,20 +75,7 @@ export class OfflineLoginPage implements OnInit, OnDestroy {
 
   cancel(): void {
     this.offlineSubscription?.unsubscribe();
-    void this.close();
-  }
-
-  /** Closes this modal only, and only once: a late reload must not close another overlay. */
-  private async close(): Promise<void> {
-    const modal = this.modalElement;
-    if (this.closed || !modal) {
-      return;
-    }
-    this.closed = true;
-    // During its own presentation the modal refuses a dismiss: close it once it is up.
-    if (!(await modal.dismiss())) {
-      modal.addEventListener('ionModalDidPresent', () => void modal.dismiss(), { once: true });
-    }
+    this.ownModal?.close().catch((error: unknown) => console.error(error));
   }
 }
 

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { tk } from '../../app/translation-key';
+import { tk } from '../../shared/translation-key';
 import { ComponentsModule } from '../../components/components.module';
 import { StatusBarControl } from '../../platform/status-bar-control';
 
@@ -59,14 +59,14 @@ export class ProfilePage {
   }
 
   goToEditAddress(): void {
-    this.navCtrl.navigateForward('edit-address');
+    void this.navCtrl.navigateForward('edit-address');
   }
 
   goToEditEmail(): void {
-    this.navCtrl.navigateForward('edit-email');
+    void this.navCtrl.navigateForward('edit-email');
   }
 
   goToChangePassword(): void {
-    this.navCtrl.navigateForward('change-password');
+    void this.navCtrl.navigateForward('change-password');
   }
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DpsPage } from '../dps/dps.page';
 import { OfflineLoginPage } from '../offline-login/offline-login.page';
 import { RegisterEmailPage } from './register-email.page';
-import { errorTexts, registrationDoubles, typeInto } from './registration.testing';
+import { errorTexts, registrationDoubles, typeInto } from '../shared/registration.testing';
 
 describe('RegisterEmailPage', () => {
   let setup: ReturnType<typeof registrationDoubles>;

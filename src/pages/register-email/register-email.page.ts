@@ -1,14 +1,14 @@
 import { Component } from '@angular/core';
 import { NgForm } from '@angular/forms';
-import { EMAIL_PATTERN } from '../../api/email-pattern';
+import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
-import { REGISTER_STEP_IMPORTS, RegisterStepPage } from './register-step-page';
+import { REGISTER_STEP_IMPORTS, RegisterStepPage } from '../shared/register-step-page';
 
 /** The first registration page: the e-mail address. */
 @Component({
   selector: 'page-register-email',
   templateUrl: './register-email.page.html',
-  styleUrls: ['./register-email.page.scss'],
+  styleUrls: ['../shared/register-step.scss'],
   imports: REGISTER_STEP_IMPORTS,
   providers: [OfflineLoginWatch],
 })

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavigationInput } from '../../app/navigation-input';
-import { errorTexts, registrationDoubles, typeInto } from '../register-email/registration.testing';
+import { NavigationInput } from '../../shared/navigation-input';
+import { errorTexts, registrationDoubles, typeInto } from '../shared/registration.testing';
 import { PASSWORD_INPUT, RegisterPasswordPage } from './register-password.page';
 
 describe('RegisterPasswordPage', () => {

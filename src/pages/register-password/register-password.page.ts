@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { NgForm } from '@angular/forms';
-import { NavigationInput } from '../../app/navigation-input';
+import { NavigationInput } from '../../shared/navigation-input';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
-import { REGISTER_STEP_IMPORTS, RegisterStepPage } from '../register-email/register-step-page';
+import { REGISTER_STEP_IMPORTS, RegisterStepPage } from '../shared/register-step-page';
 
 /** The name under which the typed password travels to the next page, outside its address. */
 export const PASSWORD_INPUT = 'password';
@@ -11,7 +11,7 @@ export const PASSWORD_INPUT = 'password';
 @Component({
   selector: 'page-register-password',
   templateUrl: './register-password.page.html',
-  styleUrls: ['../register-email/register-email.page.scss'],
+  styleUrls: ['../shared/register-step.scss'],
   imports: REGISTER_STEP_IMPORTS,
   providers: [OfflineLoginWatch],
 })

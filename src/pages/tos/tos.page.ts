@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
-import { tk } from '../../app/translation-key';
-import { LEGAL_PAGE_IMPORTS, LegalPage } from './legal-page';
+import { tk } from '../../shared/translation-key';
+import { LEGAL_PAGE_IMPORTS, LegalPage } from '../shared/legal-page';
 
 /** The platform's terms of business. */
 @Component({
   selector: 'page-tos',
-  templateUrl: './legal-page.html',
-  styleUrls: ['./legal-page.scss'],
+  templateUrl: '../shared/legal-page.html',
+  styleUrls: ['../shared/legal-page.scss'],
   imports: LEGAL_PAGE_IMPORTS,
 })
 export class TosPage extends LegalPage {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { Address } from '../../api/address';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';

@@ -4,12 +4,12 @@ import { BehaviorSubject, Observable, defer, map } from 'rxjs';
 import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { User } from '../../api/models';
+import { User } from '../../api/user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
-import { UserFollower } from '../../api/user-follower';
+import { UserFollower } from '../user/user-follower';
 import { UserService } from '../../api/user.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
 /** The address type under which the server keeps the profile address. */
@@ -106,7 +106,8 @@ export class AddressServiceProvider implements AddressService {
         if (this.follower.isCurrent(forUser)) {
           this.addressSubject$.next(isRecord(stored) ? stored : null);
         }
-      });
+      })
+      .catch((error: unknown) => console.error(error));
   }
 }
 

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CalendarService } from '../../api/calendar.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app makes no calendar entries yet.
 @Injectable()
-export class CalendarServiceProvider implements CalendarService {
-}
+export class CalendarServiceProvider implements CalendarService {}

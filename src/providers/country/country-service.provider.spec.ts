@@ -23,7 +23,11 @@ describe('CountryServiceProvider', () => {
   it('holds the 228 rows in table order, with exact codes and prefixes', () => {
     const all = countries.getCountries();
     expect(all).toHaveLength(228);
-    expect(all.slice(0, 3).map((c) => c.getLabel())).toEqual(['Schweiz', 'Liechtenstein', 'Deutschland']);
+    expect(all.slice(0, 3).map((c) => c.getLabel())).toEqual([
+      'Schweiz',
+      'Liechtenstein',
+      'Deutschland',
+    ]);
     expect(all.at(-1)?.getLabel()).toBe('Zypern');
     const cameroon = all.filter((c) => c.getIso() === 'CM').map((c) => c.getId());
     expect(cameroon).toEqual([240, 39]);
@@ -112,7 +116,10 @@ describe('CountryServiceProvider', () => {
   it('keeps the supported languages with capitalised names and falls back to id 1', () => {
     expect(countries.getFallbackLanguageIdIfNecessary(2)).toBe(1);
     countries.setSupportedLanguages(LANGUAGES);
-    expect(countries.getSupportedLanguages().map((l) => l.displayName)).toEqual(['Deutsch', 'Français']);
+    expect(countries.getSupportedLanguages().map((l) => l.displayName)).toEqual([
+      'Deutsch',
+      'Français',
+    ]);
     expect(countries.getSupportedLanguageFromId(2)?.locale).toBe('fr-CH');
     expect(countries.getSupportedLanguageFromId(3)).toBeUndefined();
     expect(countries.getFallbackLanguageIdIfNecessary(2)).toBe(2);

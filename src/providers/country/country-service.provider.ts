@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CountryService } from '../../api/country.service';
-import { CountrySettings, SupportedLanguage } from '../../api/models';
+import { CountrySettings } from '../../api/country-settings';
+import { SupportedLanguage } from '../../api/supported-language';
 import countryRows from '../../assets/data/countries.json';
 import { ENV } from '../../environment/environment';
 import { Country, CountryRow } from '../../model/country';
@@ -92,7 +93,9 @@ export class CountryServiceProvider implements CountryService {
       displayName: capitalise(language.displayName),
     }));
     this.supportedLanguages = languages;
-    this.supportedLanguageCodes = languages.map((l) => String(l.isoCountryCode ?? '').toLowerCase());
+    this.supportedLanguageCodes = languages.map((l) =>
+      String(l.isoCountryCode ?? '').toLowerCase(),
+    );
     this.supportedLocales = languages.map((l) => l.locale);
   }
 

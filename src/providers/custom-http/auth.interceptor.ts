@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { CountrySettings } from '../../api/models';
+import { CountrySettings } from '../../api/country-settings';
 import { ENV } from '../../environment/environment';
 
 export const SKIP_CREDENTIALS_PARAM = 'skip-credentials';

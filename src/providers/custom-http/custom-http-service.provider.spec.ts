@@ -16,7 +16,7 @@ import { Observable, TimeoutError } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { OfflineService } from '../../api/offline.service';
-import { INTERCEPTORS } from '../../app/app.module';
+import { INTERCEPTORS } from './interceptors';
 import { ENV } from '../../environment/environment';
 import { DeviceNetwork, NetworkStatus } from '../../platform/network';
 import { CountryServiceProvider } from '../country/country-service.provider';

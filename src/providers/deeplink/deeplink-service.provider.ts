@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DeeplinkService } from '../../api/deeplink.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Takes in no deep links, so nothing is ever pending.
 @Injectable()
 export class DeeplinkServiceProvider implements DeeplinkService {
   initDeeplinks(): void {

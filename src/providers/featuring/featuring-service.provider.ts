@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Event } from '../../api/models';
+import { Event } from '../../api/event';
 import { FeaturingService } from '../../api/featuring.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Publishes empty lists of week specials, discoveries and near-by events, and loads none.
 @Injectable()
 export class FeaturingServiceProvider implements FeaturingService {
   readonly weekSpecials$ = new BehaviorSubject<Event[]>([]);

@@ -9,7 +9,7 @@ import { Subject } from 'rxjs';
 import { CurrencyService } from '../../api/currency.service';
 import { EDiscountType } from '../../api/e-discount-type';
 import { FormatterService } from '../../api/formatter.service';
-import { Event } from '../../api/models';
+import { Event } from '../../api/event';
 import { SettingsService } from '../../api/settings.service';
 import { CurrencyServiceProvider } from '../currency/currency-service.provider';
 import { calendarDaysBetween } from './calendar-days';
@@ -210,10 +210,11 @@ describe('FormatterServiceProvider date ranges', () => {
 });
 
 describe('FormatterServiceProvider group location line', () => {
-  const at = (location: string, city?: string): Event => ({
-    location,
-    locations: city === undefined ? [] : [{ city }],
-  });
+  const at = (location: string, city?: string): Event =>
+    ({
+      location,
+      locations: city === undefined ? [] : [{ city }],
+    }) as unknown as Event;
 
   it.each([
     [
@@ -234,7 +235,7 @@ describe('FormatterServiceProvider group location line', () => {
       'Volkshaus, Basel',
     ],
     ['an empty text after the first one', [at('Volkshaus', 'Basel'), at('')], 'Verschiedene Orte'],
-    ['an event without any location', [{}, at('Volkshaus', 'Basel')], 'Volkshaus, Basel'],
+    ['an event without any location', [{} as Event, at('Volkshaus', 'Basel')], 'Volkshaus, Basel'],
     ['no events', [], ''],
   ])('%s', (_name, events, text) => {
     expect(setup().formatter.getLocationStringForEventGroup(events)).toBe(text);

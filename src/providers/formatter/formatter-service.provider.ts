@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CurrencyService } from '../../api/currency.service';
 import { EDiscountType } from '../../api/e-discount-type';
 import { FormatterService } from '../../api/formatter.service';
-import { Event } from '../../api/models';
+import { Event } from '../../api/event';
 import { SettingsService } from '../../api/settings.service';
 import { toDate } from './calendar-days';
 

@@ -2,12 +2,12 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { InternalPushNotificationService } from '../../api/internal-push-notification.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Never turns ready and registers for no pushes.
 @Injectable()
 export class InternalPushNotificationServiceProvider implements InternalPushNotificationService {
   readonly ready$ = new BehaviorSubject<boolean>(false);
 
   initialize(): void {
-    // Push handling comes with its own service.
+    // Registers for no pushes.
   }
 }

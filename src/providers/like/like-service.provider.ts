@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { LikeService } from '../../api/like.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Publishes an empty list of liked events and loads none.
 @Injectable()
 export class LikeServiceProvider implements LikeService {
   readonly likedEvents$ = new BehaviorSubject<number[]>([]);

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { OrganizerContactService } from '../../api/organizer-contact.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app sends no message to an organizer yet.
 @Injectable()
-export class OrganizerContactServiceProvider implements OrganizerContactService {
-}
+export class OrganizerContactServiceProvider implements OrganizerContactService {}

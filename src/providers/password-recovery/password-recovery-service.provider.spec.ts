@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { CountrySettings } from '../../api/models';
+import { CountrySettings } from '../../api/country-settings';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
 import { SettingsService } from '../../api/settings.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
@@ -52,7 +52,11 @@ describe('PasswordRecoveryServiceProvider', () => {
   ])('%s posts its form fields in order to its action', (_name, call, action, body) => {
     call().subscribe();
     expect(http.sent).toHaveLength(1);
-    expect(http.sent[0]).toMatchObject({ method: 'post', baseUrl: BASE, path: `myinterfaces/de/common/action/${action}` });
+    expect(http.sent[0]).toMatchObject({
+      method: 'post',
+      baseUrl: BASE,
+      path: `myinterfaces/de/common/action/${action}`,
+    });
     expect(http.sent[0].params?.toString()).toBe(body);
   });
 
@@ -68,8 +72,16 @@ describe('PasswordRecoveryServiceProvider', () => {
   });
 
   it.each([
-    ['a text message', '{"messages":"Wir haben dir ein Passwort geschickt.","ok":true}', { messages: 'Wir haben dir ein Passwort geschickt.', ok: true }],
-    ['a list of messages', '{"messages":["Zu kurz","Zu einfach"],"ok":false}', { messages: ['Zu kurz', 'Zu einfach'], ok: false }],
+    [
+      'a text message',
+      '{"messages":"Wir haben dir ein Passwort geschickt.","ok":true}',
+      { messages: 'Wir haben dir ein Passwort geschickt.', ok: true },
+    ],
+    [
+      'a list of messages',
+      '{"messages":["Zu kurz","Zu einfach"],"ok":false}',
+      { messages: ['Zu kurz', 'Zu einfach'], ok: false },
+    ],
     ['a bare JSON text', '"done"', 'done'],
     ['a bare number', '42', 42],
   ])('passes on %s as parsed', async (_case, text, parsed) => {

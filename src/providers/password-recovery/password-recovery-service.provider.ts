@@ -18,7 +18,10 @@ export class PasswordRecoveryServiceProvider implements PasswordRecoveryService 
     return this.action('passwordrecovery', [['emailorusername', emailOrUsername]]);
   }
 
-  checkOneTimePassword(username: string, password: string): Observable<RecoveryActionResult | null> {
+  checkOneTimePassword(
+    username: string,
+    password: string,
+  ): Observable<RecoveryActionResult | null> {
     return this.action('onetimelogin', [
       ['username', username],
       ['password', password],
@@ -26,7 +29,10 @@ export class PasswordRecoveryServiceProvider implements PasswordRecoveryService 
     ]);
   }
 
-  changePassword(password: string, retypePassword: string): Observable<RecoveryActionResult | null> {
+  changePassword(
+    password: string,
+    retypePassword: string,
+  ): Observable<RecoveryActionResult | null> {
     return this.action('onetimeloginstep2', [
       ['newpassword', password],
       ['retypenewpassword', retypePassword],
@@ -34,7 +40,10 @@ export class PasswordRecoveryServiceProvider implements PasswordRecoveryService 
   }
 
   // The language path is read when the request is sent, not when the stream is made.
-  private action(name: string, fields: [string, string][]): Observable<RecoveryActionResult | null> {
+  private action(
+    name: string,
+    fields: [string, string][],
+  ): Observable<RecoveryActionResult | null> {
     return defer(() => {
       const params = fields.reduce(
         (all, [key, value]) => all.append(key, value),
@@ -45,7 +54,9 @@ export class PasswordRecoveryServiceProvider implements PasswordRecoveryService 
       return this.http.post(this.settingsService.getCountryBaseUrl(), path, { params });
     }).pipe(
       // An empty or non-JSON text throws here and fails the stream.
-      map((text) => (text === null || text === undefined ? null : (JSON.parse(text) as RecoveryActionResult))),
+      map((text) =>
+        text === null || text === undefined ? null : (JSON.parse(text) as RecoveryActionResult),
+      ),
     );
   }
 }

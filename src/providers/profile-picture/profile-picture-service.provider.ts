@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { IImage } from '../../api/models';
+import { IImage } from '../../api/i-image';
 import { ProfilePictureService } from '../../api/profile-picture.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
-import { UserFollower } from '../../api/user-follower';
+import { UserFollower } from '../user/user-follower';
 import { UserService } from '../../api/user.service';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 
 export const STORAGE_NAME_PROFILE_PICTURE = 'profilePicture';
 
@@ -59,7 +59,8 @@ export class ProfilePictureServiceProvider implements ProfilePictureService {
               if (this.follower.isCurrent(forUser)) {
                 this.profilePicture$.next(this.isIImage(stored) ? stored : null);
               }
-            });
+            })
+            .catch((error: unknown) => console.error(error));
         },
       });
   }

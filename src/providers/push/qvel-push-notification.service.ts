@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
 
-/** The push client; the one service without a contract. Built with push handling. */
+/** The push client, its own lookup key (it has no contract); it registers for no pushes yet. */
 @Injectable()
 export class QvelPushNotificationService {}

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { RatingFeedbackService } from '../../api/rating-feedback.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Sends no feedback: every send fails, so none is taken for sent.
 @Injectable()
 export class RatingFeedbackServiceProvider implements RatingFeedbackService {
   sendMsg(_message: string): Observable<string | null> {

@@ -22,7 +22,7 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
   daysAfterReloadSettings: number | null = 0;
 
   constructor() {
-    void this.reloadWhenDue();
+    this.reloadWhenDue().catch((error: unknown) => console.error(error));
   }
 
   load(): Promise<void> {
@@ -53,6 +53,7 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
     const lastUpdate = toDate(await this.get<string>(LAST_UPDATE));
     const interval = Number(this.daysAfterReloadSettings ?? 0) || 0;
     if (!lastUpdate || calendarDaysBetween(lastUpdate, new Date()) >= interval) {
+      // Never fails: a failed load stays pending.
       void this.load();
     }
   }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { RatingFeedbackForm } from '../../api/rating-feedback-form';
 import { RemoteConfigService } from '../../api/remote-config.service';
 import { StorageService } from '../../api/storage.service';
-import { RatingFeedbackPage } from '../../pages/rating-feedback/rating-feedback.page';
 import { AppInfo } from '../../platform/app-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ExternalAppLauncher } from '../../platform/external-app-launcher';
@@ -35,8 +34,7 @@ function setup({
   const dialog = { confirm: vi.fn(async () => answer) };
   const launcher = { open: vi.fn(async () => undefined) };
   const ratingPrompt = { configure: vi.fn(), prompt: vi.fn(async () => undefined) };
-  const modal = { present: vi.fn(async () => undefined) };
-  const modalController = { create: vi.fn(async () => modal) };
+  const feedbackForm = { open: vi.fn(async () => undefined) };
   const appInfo: AppInfo = {
     platforms: () => [platform],
     getVersion: () =>
@@ -60,7 +58,8 @@ function setup({
       { provide: NativeDialog, useValue: dialog },
       { provide: ExternalAppLauncher, useValue: launcher },
       { provide: StoreRatingPrompt, useValue: ratingPrompt },
-      { provide: ModalController, useValue: modalController },
+      { provide: RatingFeedbackForm, useValue: feedbackForm },
+      UpdateCheck,
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -73,8 +72,7 @@ function setup({
     dialog,
     launcher,
     ratingPrompt,
-    modalController,
-    modal,
+    feedbackForm,
     remoteConfig,
     store,
     lastShown,
@@ -210,14 +208,14 @@ describe('UpdateCheck.setupRatingPrompt', () => {
     expect(ratingPrompt.prompt).toHaveBeenCalledWith(false);
   });
 
-  it('opens the feedback form as a modal page on a negative answer', async () => {
-    const { check, ratingPrompt, modalController, modal } = setup({
+  it('opens the feedback form on a negative answer', async () => {
+    const { check, ratingPrompt, feedbackForm } = setup({
       config: { isRatingFeatureEnabled: true },
     });
     await check.setupRatingPrompt();
     const settings = ratingPrompt.configure.mock.calls[0][0] as RatingPromptSettings;
+    expect(feedbackForm.open).not.toHaveBeenCalled();
     settings.onNegativeFeedback();
-    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
-    expect(modalController.create).toHaveBeenCalledWith({ component: RatingFeedbackPage });
+    expect(feedbackForm.open).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { compare, validate } from 'compare-versions';
+import { RatingFeedbackForm } from '../../api/rating-feedback-form';
 import { RemoteConfigService } from '../../api/remote-config.service';
 import { StorageService } from '../../api/storage.service';
 import { ENV } from '../../environment/environment';
@@ -19,7 +19,7 @@ export const IOS_STORE_LINK = `itms-apps://itunes.apple.com/app/id${ENV.IOS_APP_
 export const ANDROID_STORE_LINK = `market://details?id=${ENV.ANDROID_PACKAGE_ID}`;
 
 /** The tab shell's update dialog and store rating prompt, driven by the remote configuration. */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class UpdateCheck {
   private readonly remoteConfig = inject(RemoteConfigService);
   private readonly storage = inject(StorageService);
@@ -29,7 +29,7 @@ export class UpdateCheck {
   private readonly launcher = inject(ExternalAppLauncher);
   private readonly ratingPrompt = inject(StoreRatingPrompt);
   private readonly translate = inject(TranslateService);
-  private readonly modalController = inject(ModalController);
+  private readonly feedbackForm = inject(RatingFeedbackForm);
 
   /** Offers the store's newer version, at most once in 10 calendar days. */
   async checkForUpdate(): Promise<void> {
@@ -109,15 +109,10 @@ export class UpdateCheck {
         feedbackPromptTitle: this.translate.instant('apprate.feedbackPromptTitle'),
       },
       storeTargets: { ios: ENV.IOS_APP_STORE_ID, android: ANDROID_STORE_LINK },
-      onNegativeFeedback: () => void this.openFeedbackForm(),
+      onNegativeFeedback: () => {
+        this.feedbackForm.open().catch((error: unknown) => console.error(error));
+      },
     };
-  }
-
-  private async openFeedbackForm(): Promise<void> {
-    // The form's code comes when it is first opened, not with the tab shell.
-    const { RatingFeedbackPage } = await import('../../pages/rating-feedback/rating-feedback.page');
-    const modal = await this.modalController.create({ component: RatingFeedbackPage });
-    await modal.present();
   }
 }
 

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CurrencyService } from '../../api/currency.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SettingsService } from '../../api/settings.service';
 import { ENV } from '../../environment/environment';
+import { DevicePlatform } from '../../platform/device-platform';
 import { TrackingPermission } from '../../platform/tracking-permission';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { settle } from '../../testing/settle';
@@ -52,7 +52,7 @@ describe('SettingsServiceProvider', () => {
     platformName = 'android';
     TestBed.configureTestingModule({
       providers: [
-        { provide: Platform, useValue: { is: (name: string) => name === platformName } },
+        { provide: DevicePlatform, useValue: { isIos: () => platformName === 'ios' } },
         { provide: CustomHttpService, useValue: http },
         { provide: CountryService, useClass: CountryServiceProvider },
         { provide: CurrencyService, useClass: CurrencyServiceProvider },

@@ -1,13 +1,13 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, EMPTY, Observable, defer, map, of, switchMap } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CurrencyService } from '../../api/currency.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SettingsService } from '../../api/settings.service';
+import { DevicePlatform } from '../../platform/device-platform';
 import { ETrackingStatus, TrackingPermission } from '../../platform/tracking-permission';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
 const SETTINGS_PATH = 'api/app/v1/user/app-settings.json';
@@ -21,7 +21,7 @@ const DEFAULT_LOCATION = true;
 
 @Injectable()
 export class SettingsServiceProvider implements SettingsService {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(DevicePlatform);
   private readonly http = inject(CustomHttpService);
   private readonly countryService = inject(CountryService);
   private readonly currencyService = inject(CurrencyService);
@@ -73,7 +73,7 @@ export class SettingsServiceProvider implements SettingsService {
 
   isPlatformTrackingAllowed(): Observable<boolean> {
     return defer(async () => {
-      if (!this.platform.is('ios') || !this.trackingPermission.isAvailable()) {
+      if (!this.platform.isIos() || !this.trackingPermission.isAvailable()) {
         return true;
       }
       return (await this.trackingPermission.getStatus()) === ETrackingStatus.AUTHORIZED;
@@ -131,7 +131,7 @@ export class SettingsServiceProvider implements SettingsService {
   }
 
   private handleTrackingPermissions(): void {
-    if (!this.platform.is('ios')) {
+    if (!this.platform.isIos()) {
       return;
     }
     if (!this.trackingPermission.isAvailable()) {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ShakeService } from '../../api/shake.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Watches no motion: shaking the phone does nothing.
 @Injectable()
 export class ShakeServiceProvider implements ShakeService {
   startShakeWatch(_onShake: () => void): void {

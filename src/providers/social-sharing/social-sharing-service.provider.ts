@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SocialSharingService } from '../../api/social-sharing.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Offers no operation: the app shares nothing yet.
 @Injectable()
-export class SocialSharingServiceProvider implements SocialSharingService {
-}
+export class SocialSharingServiceProvider implements SocialSharingService {}

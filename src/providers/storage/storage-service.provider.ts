@@ -33,7 +33,9 @@ export class StorageServiceProvider implements StorageService {
   }
 
   forEach(callback: (value: unknown, key: string) => void): Promise<void> {
-    return this.enqueue(() => this.store.iterate((text, key) => callback(decodeLenient(text), key)));
+    return this.enqueue(() =>
+      this.store.iterate((text, key) => callback(decodeLenient(text), key)),
+    );
   }
 
   clear(): Promise<void> {

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Ticket } from '../../api/models';
+import { Ticket } from '../../api/ticket';
 import { TicketService } from '../../api/ticket.service';
 
-// Stand-in until its own issue builds it: the least its contract asks.
+// Publishes no tickets and loads none.
 @Injectable()
 export class TicketServiceProvider implements TicketService {
   readonly upcomingTickets$ = new BehaviorSubject<Ticket[]>([]);

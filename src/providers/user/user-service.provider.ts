@@ -14,7 +14,8 @@ import {
 } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { SupportedLanguage, User } from '../../api/models';
+import { SupportedLanguage } from '../../api/supported-language';
+import { User } from '../../api/user';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import {
@@ -26,7 +27,7 @@ import {
   UserService,
 } from '../../api/user.service';
 import { CookieManager } from '../../platform/cookie-manager';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
 
 const STATUS_PATH = 'myinterfaces/zenith/userstatus';
@@ -62,6 +63,13 @@ export class UserServiceProvider implements UserService {
 
   loadUser(): Observable<void> {
     return defer(() => from(this.reload()));
+  }
+
+  checkSignedInUser(): Observable<User | null> {
+    const params = new HttpParams().append('skip-credentials', 'true');
+    return defer(() =>
+      this.http.get(this.settings.getCountryBaseUrl(), STATUS_PATH, { params }),
+    ).pipe(defaultIfEmpty(null), map(userFromStatus));
   }
 
   login(email: string, password: string): Observable<User | null> {
@@ -175,14 +183,7 @@ export class UserServiceProvider implements UserService {
   private async reload(): Promise<void> {
     let user: User | null;
     try {
-      const params = new HttpParams().append('skip-credentials', 'true');
-      const reply = await firstValueFrom(
-        this.http.get(this.settings.getCountryBaseUrl(), STATUS_PATH, { params }),
-        {
-          defaultValue: null,
-        },
-      );
-      user = userFromStatus(reply);
+      user = await firstValueFrom(this.checkSignedInUser());
     } catch (error) {
       console.error('Could not load the user status', error);
       await this.publishStoredUser();

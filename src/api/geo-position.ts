@@ -1,0 +1,5 @@
+/** A position in decimal degrees. */
+export interface GeoPosition {
+  lat: number;
+  lng: number;
+}

@@ -1,0 +1,4 @@
+/** How the location permission page closed. */
+export interface LocationPermissionResult {
+  cancelled: boolean;
+}

@@ -1,0 +1,6 @@
+export interface SupportedLanguage {
+  languageId: number;
+  displayName: string;
+  isoCountryCode: string;
+  locale: string;
+}

@@ -1,0 +1,34 @@
+import {
+  chevronBack,
+  chevronForward,
+  closeOutline,
+  ellipsisHorizontal,
+  flagOutline,
+  homeOutline,
+  keyOutline,
+  mailOutline,
+  pricetagsOutline,
+  searchOutline,
+  ticketOutline,
+  trashOutline,
+  wifi,
+} from 'ionicons/icons';
+
+/** Every icon the templates name; ionicons draws only what is registered here. */
+export const APP_ICONS: Record<string, string> = {
+  'chevron-back': chevronBack,
+  'chevron-forward': chevronForward,
+  'close-outline': closeOutline,
+  // The app's own back arrow, the framework's default back icon.
+  'icon-arrow-back': chevronBack,
+  'ellipsis-horizontal': ellipsisHorizontal,
+  'flag-outline': flagOutline,
+  'home-outline': homeOutline,
+  'key-outline': keyOutline,
+  'mail-outline': mailOutline,
+  'pricetags-outline': pricetagsOutline,
+  'search-outline': searchOutline,
+  'ticket-outline': ticketOutline,
+  'trash-outline': trashOutline,
+  wifi,
+};
