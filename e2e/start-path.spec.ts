@@ -84,6 +84,19 @@ test('an offline start with a stored dictionary shows the log-in texts at once a
     });
 });
 
+test('an offline start whose dictionary request fails at once keeps the stored texts', async ({
+  page,
+  context,
+}) => {
+  await startOnceOnline(page);
+  await goOffline(context);
+  await page.goto('/');
+  await expect(visiblePage(page, 'page-login').locator('ion-title')).toHaveText('Anmelden');
+  await expect(visiblePage(page, 'page-login').locator('.register-link')).toHaveText(
+    'Noch kein Konto? Jetzt registrieren',
+  );
+});
+
 test('once the first page is on screen the other pages load in idle time, so opening one needs no file', async ({
   page,
 }) => {

@@ -146,6 +146,24 @@ describe('DictionaryLoader', () => {
     expect(storedCopy(store)).toBeUndefined();
   });
 
+  it('shows the device copy when the request fails before the store has answered', async () => {
+    const store = new SlowStore();
+    const { loader, http } = bareLoader(store);
+    const shown: unknown[] = [];
+    let done = false;
+    loader.getTranslation('de').subscribe({
+      next: (dictionary) => shown.push(dictionary),
+      complete: () => (done = true),
+    });
+    http.expectOne((r) => r.url === URL).error(new ProgressEvent('error'));
+    await settle();
+    expect(shown).toEqual([]);
+    store.answer(JSON.stringify(KEPT));
+    await settle();
+    expect(shown).toEqual([KEPT]);
+    expect(done).toBe(true);
+  });
+
   it('on a fresh device, takes a server reply that comes before the store has answered', async () => {
     const store = new SlowStore();
     const { loader, http } = bareLoader(store);

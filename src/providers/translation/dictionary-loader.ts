@@ -43,16 +43,16 @@ export class DictionaryLoader implements TranslateLoader {
       // A later call (a reload of the language) reads and asks again.
       this.started.delete(lang);
       let shown: string | null = null;
-      let answered = false;
+      let servedShown = false;
       void copy.then((kept) => {
-        if (kept !== null && !answered) {
+        if (kept !== null && !servedShown) {
           shown = JSON.stringify(kept);
           subscriber.next(kept);
         }
       });
       const request = served.subscribe({
         next: (dictionary) => {
-          answered = true;
+          servedShown = true;
           const text = JSON.stringify(dictionary);
           // The same texts again would only redraw the page.
           if (text !== shown) {
@@ -65,10 +65,11 @@ export class DictionaryLoader implements TranslateLoader {
           });
           subscriber.complete();
         },
+        // Without the server the copy stays, however early the request failed; without a copy
+        // the keys show.
         error: () => {
-          answered = true;
-          void copy.then(() => {
-            if (shown === null) {
+          void copy.then((kept) => {
+            if (kept === null) {
               subscriber.next({});
             }
             subscriber.complete();
