@@ -120,7 +120,7 @@ import { TicketServiceProvider } from '../providers/ticket/ticket-service.provid
 import {
   DictionaryLoader,
   PROJECT_KEYS,
-  prefetchDictionaries,
+  startDictionaries,
 } from '../providers/translation/dictionary-loader';
 import { MissingKeyHandler } from '../providers/translation/missing-key-handler';
 import { UserActivityServiceProvider } from '../providers/user-activity/user-activity-service.provider';
@@ -221,10 +221,10 @@ export const TRANSLATION_SETUP = [
       () => new MissingKeyHandler(PROJECT_KEYS),
     ),
   }),
-  // The dictionaries of the start's languages are on their way before the first page is made.
+  // The dictionaries of the start's languages are on their way while the first page is made.
   provideAppInitializer(() => {
     const countries = inject(CountryService);
-    return prefetchDictionaries(inject(TranslateLoader), [
+    startDictionaries(inject(TranslateLoader), [
       countries.getFallbackLanguage(),
       countries.getBrowserLanguageOrFallback(),
     ]);

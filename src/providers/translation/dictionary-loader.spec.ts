@@ -20,7 +20,7 @@ import {
   DictionaryLoader,
   PROJECT_KEYS,
   STORAGE_PREFIX_DICT,
-  prefetchDictionaries,
+  startDictionaries,
 } from './dictionary-loader';
 import { MissingKeyHandler } from './missing-key-handler';
 
@@ -210,15 +210,18 @@ function bareLoader(store: KeyValueStore): {
   return { loader, http: TestBed.inject(HttpTestingController) };
 }
 
-describe('prefetchDictionaries', () => {
+describe('startDictionaries', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('reads the copies and asks the server ahead, once per language, and the loader then uses both', async () => {
     const store = new MemoryKeyValueStore();
     store.entries.set(`${STORAGE_PREFIX_DICT}de`, JSON.stringify(KEPT));
     const { loader, http } = bareLoader(store);
-    await prefetchDictionaries(loader, ['de', 'de']);
+    const reads = vi.spyOn(store, 'getItem');
+    startDictionaries(loader, ['de', 'de']);
     const request = http.expectOne((r) => r.url === URL);
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(1);
 
     const shown: unknown[] = [];
     loader.getTranslation('de').subscribe((dictionary) => shown.push(dictionary));
@@ -226,21 +229,6 @@ describe('prefetchDictionaries', () => {
     expect(shown).toEqual([KEPT]);
     request.flush(SERVED);
     expect(shown).toEqual([KEPT, SERVED]);
-  });
-
-  it('lets the start go on after a short wait when the device store does not answer', async () => {
-    vi.useFakeTimers();
-    try {
-      const { loader, http } = bareLoader(new SlowStore());
-      let done = false;
-      void prefetchDictionaries(loader, ['de'], 300).then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(299);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
-      http.expectOne((r) => r.url === URL);
-    } finally {
-      vi.useRealTimers();
-    }
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });

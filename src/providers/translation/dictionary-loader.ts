@@ -29,12 +29,9 @@ export class DictionaryLoader implements TranslateLoader {
     private readonly storage?: StorageService,
   ) {}
 
-  /**
-   * Starts reading the device copy and asking the server before the translation service asks,
-   * so the app's start need not wait for either. Resolves once the device copy has been read.
-   */
-  prefetch(lang: string): Promise<void> {
-    return this.sourcesOf(lang).copy.then(() => undefined);
+  /** Starts reading the device copy and asking the server before the translation service asks. */
+  prefetch(lang: string): void {
+    this.sourcesOf(lang);
   }
 
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -123,27 +120,17 @@ export class DictionaryLoader implements TranslateLoader {
   }
 }
 
-/** How long the start waits at most for the device copies before it draws the first page. */
-export const DEVICE_COPY_WAIT_MS = 300;
-
 /**
  * Gives the dictionaries of the languages a start uses a head start: their device copies are read
- * and the server is asked while the app is still being set up. Resolves once the copies are read,
- * or after `maxWaitMs` when the device store is slow, so the first page can be drawn with its
- * texts without the start ever hanging on the store.
+ * and the server is asked while the app is still being set up. Nothing waits for them: the first
+ * page is drawn meanwhile and takes its texts as they come.
  */
-export function prefetchDictionaries(
-  loader: TranslateLoader,
-  langs: string[],
-  maxWaitMs = DEVICE_COPY_WAIT_MS,
-): Promise<void> {
-  if (!(loader instanceof DictionaryLoader)) {
-    return Promise.resolve();
+export function startDictionaries(loader: TranslateLoader, langs: string[]): void {
+  if (loader instanceof DictionaryLoader) {
+    for (const lang of new Set(langs)) {
+      loader.prefetch(lang);
+    }
   }
-  const read = Promise.all([...new Set(langs)].map((lang) => loader.prefetch(lang)));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
-  return Promise.race([read.then(() => undefined), waited]).finally(() => clearTimeout(timer));
 }
 
 function isDictionary(value: unknown): value is TranslationObject {
