@@ -46,10 +46,7 @@ async function start(kept?: Record<string, unknown> | string): Promise<Setup> {
   }
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KeyValueStore, useValue: store },
-      { provide: StorageService, useClass: StorageServiceProvider },
+      ...deviceAndServer(store),
       provideTranslateService({
         loader: provideTranslateLoader(
           () =>
@@ -189,18 +186,22 @@ class SlowStore extends MemoryKeyValueStore {
   }
 }
 
+/** The device store over `store`, and a server the test answers. */
+function deviceAndServer(store: KeyValueStore) {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: KeyValueStore, useValue: store },
+    { provide: StorageService, useClass: StorageServiceProvider },
+  ];
+}
+
+/** The loader alone, without the translation service. */
 function bareLoader(store: KeyValueStore): {
   loader: DictionaryLoader;
   http: HttpTestingController;
 } {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KeyValueStore, useValue: store },
-      { provide: StorageService, useClass: StorageServiceProvider },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: deviceAndServer(store) });
   const loader = new DictionaryLoader(
     TestBed.inject(HttpClient),
     HOST,
