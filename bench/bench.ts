@@ -24,6 +24,7 @@ import {
   sizeOf,
 } from './build';
 import {
+  HOME_CARDS,
   HOME_TAB,
   LOG_IN_PAGE,
   type PairsResult,
@@ -32,6 +33,7 @@ import {
   runPairs,
   within,
 } from './loads';
+import { type SearchResult, runSearchSeries, searchReport } from './search';
 import { BENCH_ACCOUNT, type Session, dictionaryState, signedInState } from './session';
 import { MB, kB, median, table } from './table';
 
@@ -53,8 +55,8 @@ interface SeriesSpec {
   name: string;
   target: Target;
   session: Session | null;
-  /** Highest ratio to the reference app at 4x CPU. */
-  limit: number;
+  /** Highest ratio to the reference app at 4x CPU, where there is one. */
+  limit?: number;
 }
 
 interface SeriesRun {
@@ -95,6 +97,7 @@ async function main(): Promise<number> {
   });
   try {
     const loadBefore = loadavg();
+    const signedIn = await signedInState(browser, baseUrl, BENCH_ACCOUNT);
     const specs: SeriesSpec[] = [
       { name: 'log-in page, fresh device', target: LOG_IN_PAGE, session: null, limit: 1.5 },
       {
@@ -103,12 +106,8 @@ async function main(): Promise<number> {
         session: await dictionaryState(browser, baseUrl),
         limit: 1.3,
       },
-      {
-        name: 'home tab, signed in',
-        target: HOME_TAB,
-        session: await signedInState(browser, baseUrl, BENCH_ACCOUNT),
-        limit: 1.8,
-      },
+      { name: 'home tab, signed in', target: HOME_TAB, session: signedIn, limit: 1.8 },
+      { name: 'home tab with its first cards, signed in', target: HOME_CARDS, session: signedIn },
     ];
     const results: SeriesRun[] = [];
     for (const spec of specs) {
@@ -133,12 +132,31 @@ async function main(): Promise<number> {
       }
     }
 
-    const unmeasured = results.flatMap(({ spec, cpuRate, result }) =>
-      'failure' in result ? [`${spec.name}, CPU ${cpuRate}x: ${result.failure}`] : [],
-    );
+    const searches: { cpuRate: number; result: SearchResult }[] = [];
+    for (const cpuRate of CPU_RATES) {
+      if ('reason' in signedIn) {
+        searches.push({ cpuRate, result: { failure: signedIn.reason } });
+        continue;
+      }
+      progress(`search, CPU ${cpuRate}x: 1 warm-up + ${runs} runs`);
+      searches.push({
+        cpuRate,
+        result: await runSearchSeries(browser, baseUrl, signedIn.state, runs, cpuRate),
+      });
+    }
+
+    const unmeasured = [
+      ...results.flatMap(({ spec, cpuRate, result }) =>
+        'failure' in result ? [`${spec.name}, CPU ${cpuRate}x: ${result.failure}`] : [],
+      ),
+      ...searches.flatMap(({ cpuRate, result }) =>
+        'failure' in result ? [`search, CPU ${cpuRate}x: ${result.failure}`] : [],
+      ),
+    ];
     console.log(
       report(await browser.version(), loadBefore, { demo, production, reference }, results),
     );
+    console.log(searchReport(searches).join('\n'));
     const reasons = [...unmeasured.map((line) => `not measured: ${line}`), ...faults];
     if (reasons.length > 0) {
       console.error(['bench: FAILED', ...reasons.map((reason) => `- ${reason}`)].join('\n'));
@@ -205,7 +223,7 @@ function report(
   const notes: string[] = [];
   const ms = (value: number) => `${Math.round(value)} ms`;
   const rows = results.map(({ spec, cpuRate, result }) => {
-    const limit = cpuRate === 4 ? `≤ ${spec.limit.toFixed(2)}×` : '';
+    const limit = cpuRate === 4 && spec.limit !== undefined ? `≤ ${spec.limit.toFixed(2)}×` : '';
     if ('failure' in result) {
       notes.push(`${spec.name}, CPU ${cpuRate}x: not measured, ${result.failure}`);
       return [spec.name, `${cpuRate}x`, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', limit, 'n/a', 'n/a'];
@@ -213,7 +231,10 @@ function report(
     const app = result.pairs.map((pair) => pair.app.ms);
     const ref = result.pairs.map((pair) => pair.reference.ms);
     const ratio = median(result.pairs.map((pair) => pair.app.ms / pair.reference.ms));
-    const verdict = cpuRate === 4 ? `${limit} ${ratio <= spec.limit ? 'met' : 'not met'}` : '';
+    const verdict =
+      limit && spec.limit !== undefined
+        ? `${limit} ${ratio <= spec.limit ? 'met' : 'not met'}`
+        : '';
     return [
       spec.name,
       `${cpuRate}x`,

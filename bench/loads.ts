@@ -13,6 +13,11 @@ export interface Target {
 
 export const LOG_IN_PAGE: Target = { chain: ['page-login'], translated: true };
 export const HOME_TAB: Target = { chain: ['page-main', 'page-home'], translated: true };
+/** The home tab with its first event card (a week special or a near-by event) drawn. */
+export const HOME_CARDS: Target = {
+  chain: [...HOME_TAB.chain, 'qvel-event-preview, qvel-event-preview-small'],
+  translated: true,
+};
 /** The reference app's first page, inside its tab shell. */
 export const REFERENCE_PAGE: Target = { chain: ['page-tabs', 'page-one'], translated: false };
 

@@ -43,6 +43,7 @@ import { SearchParamsMonitor } from '../api/search-params-monitor';
 import { SearchResultsSource } from '../api/search-results-source';
 import { SearchService } from '../api/search.service';
 import { SearchTextHistoryService } from '../api/search-text-history.service';
+import { SessionRoutingReport } from '../api/session-routing-report';
 import { SettingsService } from '../api/settings.service';
 import { ShakeService } from '../api/shake.service';
 import { SocialSharingService } from '../api/social-sharing.service';
@@ -52,7 +53,6 @@ import { UserActivityService } from '../api/user-activity.service';
 import { UserService } from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
 import { VoucherActivationSheet } from '../api/voucher-activation-sheet';
-import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
@@ -62,6 +62,8 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
+import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
+import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -177,6 +179,7 @@ export const REGISTRY = [
 /** The rest of the registry: services that are their own lookup key, and the pages services open. */
 export const OWN_KEY_SERVICES = [
   SessionRouting,
+  { provide: SessionRoutingReport, useExisting: SessionRouting },
   UpdateCheck,
   NavigationInput,
   QvelPushNotificationService,
@@ -204,6 +207,8 @@ export const PLATFORM_PORTS = [
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
+  { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
+  { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
 ];
 
 export const TRANSLATION_SETUP = [
@@ -238,15 +243,10 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
   mode: 'ios',
 });
 
+// The shared components come with the pages that import them: none of them is loaded here, so
+// that the first script holds only those of the pages a cold start shows.
 @NgModule({
-  imports: [
-    BrowserModule,
-    ComponentsModule,
-    AppRoutingModule,
-    FormsModule,
-    PipesModule,
-    AppComponent,
-  ],
+  imports: [BrowserModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

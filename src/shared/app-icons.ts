@@ -1,9 +1,17 @@
 import {
+  arrowUp,
+  calendarOutline,
+  caretDown,
   chevronBack,
+  chevronDown,
   chevronForward,
+  closeCircle,
   closeOutline,
+  copyOutline,
   ellipsisHorizontal,
   flagOutline,
+  heart,
+  heartOutline,
   homeOutline,
   keyOutline,
   mailOutline,
@@ -16,13 +24,22 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'arrow-up': arrowUp,
+  'calendar-outline': calendarOutline,
+  'caret-down': caretDown,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
+  'close-circle': closeCircle,
   'close-outline': closeOutline,
+  'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.
   'icon-arrow-back': chevronBack,
   'ellipsis-horizontal': ellipsisHorizontal,
+  // The app's select icon, at the right end of its selects.
+  'icon-select': chevronDown,
   'flag-outline': flagOutline,
+  heart,
+  'heart-outline': heartOutline,
   'home-outline': homeOutline,
   'key-outline': keyOutline,
   'mail-outline': mailOutline,
