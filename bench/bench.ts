@@ -1,18 +1,25 @@
-// Start-up figures of the app: `npm run bench`. Builds the demo and release configurations, serves
-// the demo build with the demo platform and times cold starts in headless Chromium.
+// Start-up figures of the app: `npm run bench`. Builds the app's demo and release configurations and
+// the reference app of bench/reference (our stack at its smallest), serves them, and times cold
+// starts in headless Chromium: each load of the app is followed by one of the reference app, so the
+// figures are ratios that hold on a busy machine. Exits non-zero, saying why, when a series could not
+// be measured, the start path's JavaScript passes its limit or a release build ships what it must not.
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
+import fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import { createDemoPlatform } from '../demo-platform/app';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/chromium';
 import {
   type Build,
   allScripts,
   buildApp,
+  buildReference,
   initialBudget,
   initialFiles,
   initialStyles,
+  laterLibrariesIn,
   releaseFaults,
   sizeOf,
 } from './build';
@@ -20,22 +27,25 @@ import {
   HOME_CARDS,
   HOME_TAB,
   LOG_IN_PAGE,
-  type SeriesResult,
-  type StorageState,
+  type PairsResult,
+  REFERENCE_PAGE,
   type Target,
-  runSeries,
+  runPairs,
   within,
 } from './loads';
-import { type SearchResult, runSearchSeries, searchFailed, searchReport } from './search';
-import { BENCH_ACCOUNT, signedInState } from './session';
+import { type SearchResult, runSearchSeries, searchReport } from './search';
+import { BENCH_ACCOUNT, type Session, dictionaryState, signedInState } from './session';
 import { MB, kB, median, table } from './table';
 
 const root = join(import.meta.dirname, '..');
 const runs = Math.max(7, Number(process.env['BENCH_RUNS'] ?? 11) || 11);
 const port = Number(process.env['BENCH_PORT'] ?? 0);
+const referencePort = Number(process.env['BENCH_REFERENCE_PORT'] ?? 0);
 const CPU_RATES = [1, 4];
-// A whole run takes a few minutes; past this something is stuck.
-const WATCHDOG_MS = 20 * 60_000;
+/** The start path's JavaScript (production build, each file in Brotli) may not pass this. */
+const INITIAL_BROTLI_LIMIT = 250_000;
+// A whole run takes several minutes; past this something is stuck.
+const WATCHDOG_MS = 30 * 60_000;
 
 function progress(message: string): void {
   process.stderr.write(`bench: ${message}\n`);
@@ -44,14 +54,22 @@ function progress(message: string): void {
 interface SeriesSpec {
   name: string;
   target: Target;
-  session: { state?: StorageState; reason?: string };
+  session: Session | null;
+  /** Highest ratio to the reference app at 4x CPU, where there is one. */
+  limit?: number;
+}
+
+interface SeriesRun {
+  spec: SeriesSpec;
+  cpuRate: number;
+  result: PairsResult;
 }
 
 async function main(): Promise<number> {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.error(
-      'bench: no Chromium found; install Debian\'s package "chromium" or set CHROMIUM_PATH',
+      'bench: FAILED: no Chromium found; install Debian\'s package "chromium" or set CHROMIUM_PATH',
     );
     return 1;
   }
@@ -60,12 +78,16 @@ async function main(): Promise<number> {
   const demo = await buildApp(root, 'demo', 5 * 60_000);
   progress('building the production configuration');
   const production = await buildApp(root, 'production', 5 * 60_000);
-  const faults = releaseFaults(production).map((fault) => `production build: ${fault}`);
+  progress('building the reference app');
+  const reference = await buildReference(root, 5 * 60_000);
+  const faults = buildFaults(production);
 
   const platform = await createDemoPlatform({ appDir: demo.browserDir, logger: false });
   await platform.app.listen({ port, host: '127.0.0.1' });
   const baseUrl = `http://localhost:${(platform.app.server.address() as AddressInfo).port}/`;
-  progress(`demo platform at ${baseUrl}`);
+  const referenceServer = await serveReference(reference.browserDir);
+  const referenceUrl = `http://localhost:${(referenceServer.server.address() as AddressInfo).port}/`;
+  progress(`demo platform at ${baseUrl}, reference app at ${referenceUrl}`);
 
   const browser = await chromium.launch({
     executablePath,
@@ -75,66 +97,116 @@ async function main(): Promise<number> {
   });
   try {
     const loadBefore = loadavg();
-    const session = await signedInState(browser, baseUrl, BENCH_ACCOUNT);
+    const signedIn = await signedInState(browser, baseUrl, BENCH_ACCOUNT);
     const specs: SeriesSpec[] = [
-      { name: 'log-in page, no session', target: LOG_IN_PAGE, session: {} },
+      { name: 'log-in page, fresh device', target: LOG_IN_PAGE, session: null, limit: 1.5 },
       {
-        name: 'home tab, signed in',
-        target: HOME_TAB,
-        session: 'state' in session ? { state: session.state } : session,
+        name: 'log-in page, dictionary on the device',
+        target: LOG_IN_PAGE,
+        session: await dictionaryState(browser, baseUrl),
+        limit: 1.3,
       },
-      {
-        name: 'home tab with its first cards, signed in',
-        target: HOME_CARDS,
-        session: 'state' in session ? { state: session.state } : session,
-      },
+      { name: 'home tab, signed in', target: HOME_TAB, session: signedIn, limit: 1.8 },
+      { name: 'home tab with its first cards, signed in', target: HOME_CARDS, session: signedIn },
     ];
-    const results: { spec: SeriesSpec; cpuRate: number; result: SeriesResult }[] = [];
+    const results: SeriesRun[] = [];
     for (const spec of specs) {
       for (const cpuRate of CPU_RATES) {
-        if (spec.session.reason) {
+        if (spec.session && 'reason' in spec.session) {
           results.push({ spec, cpuRate, result: { failure: spec.session.reason } });
           continue;
         }
-        progress(`${spec.name}, CPU ${cpuRate}x: 1 warm-up + ${runs} loads`);
-        const result = await runSeries(browser, baseUrl, spec.target, runs, {
-          cpuRate,
-          timeoutMs: 30_000 * cpuRate,
-          storageState: spec.session.state,
-        });
+        progress(`${spec.name}, CPU ${cpuRate}x: 1 warm-up + ${runs} pairs`);
+        const result = await runPairs(
+          browser,
+          {
+            url: baseUrl,
+            target: spec.target,
+            storageState: spec.session && 'state' in spec.session ? spec.session.state : undefined,
+          },
+          { url: referenceUrl, target: REFERENCE_PAGE },
+          runs,
+          { cpuRate, timeoutMs: 30_000 * cpuRate },
+        );
         results.push({ spec, cpuRate, result });
       }
     }
 
     const searches: { cpuRate: number; result: SearchResult }[] = [];
     for (const cpuRate of CPU_RATES) {
-      if (!('state' in session)) {
-        searches.push({ cpuRate, result: { failure: session.reason } });
+      if ('reason' in signedIn) {
+        searches.push({ cpuRate, result: { failure: signedIn.reason } });
         continue;
       }
       progress(`search, CPU ${cpuRate}x: 1 warm-up + ${runs} runs`);
       searches.push({
         cpuRate,
-        result: await runSearchSeries(browser, baseUrl, session.state, runs, cpuRate),
+        result: await runSearchSeries(browser, baseUrl, signedIn.state, runs, cpuRate),
       });
     }
 
-    console.log(report(await browser.version(), loadBefore, demo, production, results, faults));
+    const unmeasured = [
+      ...results.flatMap(({ spec, cpuRate, result }) =>
+        'failure' in result ? [`${spec.name}, CPU ${cpuRate}x: ${result.failure}`] : [],
+      ),
+      ...searches.flatMap(({ cpuRate, result }) =>
+        'failure' in result ? [`search, CPU ${cpuRate}x: ${result.failure}`] : [],
+      ),
+    ];
+    console.log(
+      report(await browser.version(), loadBefore, { demo, production, reference }, results),
+    );
     console.log(searchReport(searches).join('\n'));
-    return faults.length > 0 || searchFailed(searches) ? 1 : 0;
+    const reasons = [...unmeasured.map((line) => `not measured: ${line}`), ...faults];
+    if (reasons.length > 0) {
+      console.error(['bench: FAILED', ...reasons.map((reason) => `- ${reason}`)].join('\n'));
+      return 1;
+    }
+    return 0;
   } finally {
     await within(15_000, 'closing Chromium', browser.close()).catch(() => undefined);
+    await within(5_000, 'stopping the reference server', referenceServer.close()).catch(
+      () => undefined,
+    );
     await within(5_000, 'stopping the demo platform', platform.app.close()).catch(() => undefined);
   }
+}
+
+/** What fails the bench in the release build, before any load is timed. */
+function buildFaults(production: Build): string[] {
+  const faults = releaseFaults(production).map((fault) => `production build: ${fault}`);
+  const initial = initialFiles(production);
+  for (const library of laterLibrariesIn(production, initial)) {
+    faults.push(`production build: ${library} is part of the start path's JavaScript`);
+  }
+  const brotli = sizeOf(production, initial).brotli;
+  if (brotli > INITIAL_BROTLI_LIMIT) {
+    faults.push(
+      `production build: the start path's JavaScript is ${kB(brotli)} in Brotli, above ${kB(INITIAL_BROTLI_LIMIT)}`,
+    );
+  }
+  return faults;
+}
+
+/** The reference app's files, served as the demo platform serves the app's. */
+async function serveReference(dir: string): Promise<FastifyInstance> {
+  const app = fastify({ logger: false });
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/',
+    wildcard: false,
+    index: ['index.html'],
+  });
+  app.setNotFoundHandler((_request, reply) => reply.type('text/html').sendFile('index.html', dir));
+  await app.listen({ port: referencePort, host: '127.0.0.1' });
+  return app;
 }
 
 function report(
   chromiumVersion: string,
   loadBefore: number[],
-  demo: Build,
-  production: Build,
-  results: { spec: SeriesSpec; cpuRate: number; result: SeriesResult }[],
-  faults: string[],
+  builds: { demo: Build; production: Build; reference: Build },
+  results: SeriesRun[],
 ): string {
   const cpuModel = cpus()[0]?.model.trim() ?? 'unknown CPU';
   const lines = [
@@ -142,44 +214,66 @@ function report(
       `Node ${process.version}, Chromium ${chromiumVersion} headless at ${PHONE.viewport.width}x${PHONE.viewport.height}`,
     // Other work on the machine slows the loads: the load average tells how busy it was.
     `Load average of the machine before the loads: ${loadBefore.map((value) => value.toFixed(1)).join(', ')}.`,
-    `Demo build served by the demo platform; each load in a fresh browser context, 1 warm-up then ${runs} loads.`,
-    'Time from navigation start to the first frame with the page on screen; JS heap in use after load (after GC).',
+    `Demo build served by the demo platform, the reference app by a server of the same kind; each load in a fresh ` +
+      `browser context, 1 warm-up pair then ${runs} pairs (a load of the app, then one of the reference app).`,
+    'Time from navigation start to the first frame with the page on screen with its texts; ratio = median of the ' +
+      "pairs' app/reference ratios; JS heap in use after load (after GC).",
     '',
   ];
   const notes: string[] = [];
+  const ms = (value: number) => `${Math.round(value)} ms`;
   const rows = results.map(({ spec, cpuRate, result }) => {
+    const limit = cpuRate === 4 && spec.limit !== undefined ? `≤ ${spec.limit.toFixed(2)}×` : '';
     if ('failure' in result) {
-      notes.push(`${spec.name}, CPU ${cpuRate}x: n/a, ${result.failure}`);
-      return [spec.name, `${cpuRate}x`, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'];
+      notes.push(`${spec.name}, CPU ${cpuRate}x: not measured, ${result.failure}`);
+      return [spec.name, `${cpuRate}x`, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', limit, 'n/a', 'n/a'];
     }
-    const times = result.samples.map((sample) => sample.ms);
+    const app = result.pairs.map((pair) => pair.app.ms);
+    const ref = result.pairs.map((pair) => pair.reference.ms);
+    const ratio = median(result.pairs.map((pair) => pair.app.ms / pair.reference.ms));
+    const verdict =
+      limit && spec.limit !== undefined
+        ? `${limit} ${ratio <= spec.limit ? 'met' : 'not met'}`
+        : '';
     return [
       spec.name,
       `${cpuRate}x`,
-      String(times.length),
-      `${Math.round(Math.min(...times))} ms`,
-      `${Math.round(median(times))} ms`,
-      `${Math.round(Math.max(...times))} ms`,
-      MB(median(result.samples.map((sample) => sample.heapBytes))),
+      String(result.pairs.length),
+      ms(median(app)),
+      `${ms(Math.min(...app))}–${ms(Math.max(...app))}`,
+      ms(median(ref)),
+      `${ms(Math.min(...ref))}–${ms(Math.max(...ref))}`,
+      `${ratio.toFixed(2)}×`,
+      verdict,
+      `${MB(median(result.pairs.map((pair) => pair.app.heapBytes)))} / ${MB(median(result.pairs.map((pair) => pair.reference.heapBytes)))}`,
     ];
   });
   lines.push(
-    table(['series', 'CPU', 'loads', 'min', 'median', 'max', 'JS heap'], rows, [
-      false,
-      false,
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]),
+    table(
+      [
+        'series',
+        'CPU',
+        'pairs',
+        'app',
+        'app range',
+        'reference',
+        'reference range',
+        'ratio',
+        'target',
+        'JS heap app / ref.',
+      ],
+      rows,
+      [false, false, true, true, true, true, true, true, false, true],
+    ),
   );
   lines.push(...notes.map((note) => `- ${note}`), '');
 
+  const { demo, production, reference } = builds;
   const sizeRow = (label: string, build: Build, files: string[]) => {
     const size = sizeOf(build, files);
     return [label, String(size.files), kB(size.raw), kB(size.gzip), kB(size.brotli)];
   };
+  const laterLibraries = laterLibrariesIn(production, initialFiles(production));
   lines.push(
     'Bundles (kB = 1000 bytes; each file compressed on its own, gzip -9 and Brotli 11):',
     '',
@@ -191,14 +285,22 @@ function report(
         sizeRow('initial JavaScript, production build', production, initialFiles(production)),
         sizeRow('all JavaScript, production build', production, allScripts(production)),
         sizeRow('initial styles, production build', production, initialStyles(production)),
+        sizeRow('initial JavaScript, reference app', reference, initialFiles(reference)),
       ],
       [false, true, true, true, true],
     ),
     '',
+    `Limit of the start path's JavaScript (production build, Brotli): ${kB(INITIAL_BROTLI_LIMIT)}.`,
     budgetLine(production),
+    laterLibraries.length === 0
+      ? 'Start path without phone formatting and QR codes (they load with their pages).'
+      : `FAULT start path carries ${laterLibraries.join(', ')}`,
+  );
+  const faults = releaseFaults(production);
+  lines.push(
     faults.length === 0
       ? 'Production build: no @angular/compiler (JIT compiler) and no source maps.'
-      : faults.map((fault) => `FAULT ${fault}`).join('\n'),
+      : faults.map((fault) => `FAULT production build: ${fault}`).join('\n'),
   );
   return lines.join('\n');
 }
@@ -214,7 +316,7 @@ function budgetLine(build: Build): string {
 }
 
 const watchdog = setTimeout(() => {
-  console.error(`bench: still running after ${WATCHDOG_MS / 60_000} minutes, giving up`);
+  console.error(`bench: FAILED: still running after ${WATCHDOG_MS / 60_000} minutes, giving up`);
   process.exit(2);
 }, WATCHDOG_MS);
 
@@ -224,6 +326,6 @@ main()
     process.exit(code);
   })
   .catch((error: unknown) => {
-    console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`bench: FAILED: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   });

@@ -28,12 +28,25 @@ export interface SizeSum {
 }
 
 /** Runs `ng build` for one configuration into dist/bench/<configuration>. */
-export async function buildApp(
+export function buildApp(root: string, configuration: string, timeoutMs: number): Promise<Build> {
+  return ngBuild(root, root, configuration, join(root, 'dist', 'bench', configuration), timeoutMs);
+}
+
+/** Builds the reference app of bench/reference, our stack at its smallest, as a release. */
+export function buildReference(root: string, timeoutMs: number): Promise<Build> {
+  const workspace = join(root, 'bench', 'reference');
+  const outputDir = join(root, 'dist', 'bench', 'reference');
+  return ngBuild(root, workspace, 'production', outputDir, timeoutMs, 'reference');
+}
+
+async function ngBuild(
   root: string,
+  workspace: string,
   configuration: string,
+  outputDir: string,
   timeoutMs: number,
+  name = configuration,
 ): Promise<Build> {
-  const outputDir = join(root, 'dist', 'bench', configuration);
   rmSync(outputDir, { recursive: true, force: true });
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
   const args = [
@@ -45,9 +58,9 @@ export async function buildApp(
     outputDir,
     '--stats-json',
   ];
-  await run(process.execPath, args, root, timeoutMs, `ng build --configuration ${configuration}`);
+  await run(process.execPath, args, workspace, timeoutMs, `ng build (${name})`);
   return {
-    configuration,
+    configuration: name,
     browserDir: join(outputDir, 'browser'),
     stats: JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as Metafile,
   };
@@ -64,7 +77,8 @@ function run(
     const child = spawn(command, args, {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      // The same chunk merging as the npm build scripts (see package.json).
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -180,6 +194,24 @@ export function releaseFaults(build: Build): string[] {
     faults.push('no index.html');
   }
   return faults;
+}
+
+/** Libraries that one later page needs; the start path must not carry them. */
+export const LATER_LIBRARIES = ['libphonenumber-js', 'qrcode'];
+
+/** The libraries of `LATER_LIBRARIES` that went into the given files. */
+export function laterLibrariesIn(build: Build, files: string[]): string[] {
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const input of Object.keys(build.stats.outputs[file]?.inputs ?? {})) {
+      for (const library of LATER_LIBRARIES) {
+        if (input.includes(`node_modules/${library}/`)) {
+          found.add(library);
+        }
+      }
+    }
+  }
+  return [...found];
 }
 
 /** The initial-bundle budget of a configuration in angular.json, as written there ("780kB"). */

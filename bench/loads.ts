@@ -4,13 +4,29 @@ import { PHONE } from '../e2e/chromium';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** What a load waits for: a chain of elements, each visible inside the one before. */
-export type Target = string[];
+/** What a load waits for: a chain of elements, each visible inside the one before, with text. */
+export interface Target {
+  chain: string[];
+  /** Translation keys on screen do not count as text: the page waits for its dictionary. */
+  translated: boolean;
+}
 
-export const LOG_IN_PAGE: Target = ['page-login'];
-export const HOME_TAB: Target = ['page-main', 'page-home'];
+export const LOG_IN_PAGE: Target = { chain: ['page-login'], translated: true };
+export const HOME_TAB: Target = { chain: ['page-main', 'page-home'], translated: true };
 /** The home tab with its first event card (a week special or a near-by event) drawn. */
-export const HOME_CARDS: Target = [...HOME_TAB, 'qvel-event-preview, qvel-event-preview-small'];
+export const HOME_CARDS: Target = {
+  chain: [...HOME_TAB.chain, 'qvel-event-preview, qvel-event-preview-small'],
+  translated: true,
+};
+/** The reference app's first page, inside its tab shell. */
+export const REFERENCE_PAGE: Target = { chain: ['page-tabs', 'page-one'], translated: false };
+
+/** One side of a pair: where a load goes, what it waits for, what the device holds before it. */
+export interface LoadSpec {
+  url: string;
+  target: Target;
+  storageState?: StorageState;
+}
 
 export interface LoadSample {
   /** Navigation start to the first frame with the target's content on screen. */
@@ -19,12 +35,9 @@ export interface LoadSample {
   heapBytes: number;
 }
 
-export type SeriesResult = { samples: LoadSample[] } | { failure: string };
-
 export interface LoadOptions {
   cpuRate: number;
   timeoutMs: number;
-  storageState?: StorageState;
 }
 
 // Plain JavaScript, so that it reaches the page as written (tsx would add helpers the page lacks).
@@ -55,15 +68,15 @@ export function newPhoneContext(
 /** One cold load in a fresh context: its own empty cache, cookies and storage (or `storageState`). */
 export async function timedLoad(
   browser: Browser,
-  url: string,
-  target: Target,
+  load: LoadSpec,
   options: LoadOptions,
 ): Promise<LoadSample> {
-  const context = await newPhoneContext(browser, options.storageState);
+  const { url, target } = load;
+  const context = await newPhoneContext(browser, load.storageState);
   try {
     context.setDefaultTimeout(options.timeoutMs);
     await context.addInitScript({
-      content: `${ON_SCREEN}\nwatchForTarget(${JSON.stringify(target)});`,
+      content: `${ON_SCREEN}\nwatchForTarget(${JSON.stringify(target.chain)}, ${target.translated});`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -77,7 +90,7 @@ export async function timedLoad(
       })
       .catch(() => {
         throw new Error(
-          `${target.join(' > ')} not on screen within ${options.timeoutMs / 1000} s (at ${page.url()})`,
+          `${target.chain.join(' > ')} not on screen${target.translated ? ' with its texts' : ''} within ${options.timeoutMs / 1000} s (at ${page.url()})`,
         );
       });
     const ms = await within(
@@ -107,24 +120,38 @@ async function settle(page: Page, timeoutMs: number): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
 }
 
-/** One discarded warm-up load, then `runs` measured ones; the first failing load ends the series. */
-export async function runSeries(
+export interface Pair {
+  app: LoadSample;
+  reference: LoadSample;
+}
+
+export type PairsResult = { pairs: Pair[] } | { failure: string };
+
+/**
+ * One discarded warm-up pair, then `runs` pairs: a load of the app, then one of the reference, in
+ * turn, so both see the same moments of a busy machine. The first failing load ends the series.
+ */
+export async function runPairs(
   browser: Browser,
-  url: string,
-  target: Target,
+  app: LoadSpec,
+  reference: LoadSpec,
   runs: number,
   options: LoadOptions,
-): Promise<SeriesResult> {
-  const samples: LoadSample[] = [];
+): Promise<PairsResult> {
+  const pairs: Pair[] = [];
   for (let run = 0; run <= runs; run++) {
+    let side = 'app';
     try {
-      const sample = await timedLoad(browser, url, target, options);
+      const appSample = await timedLoad(browser, app, options);
+      side = 'reference app';
+      const referenceSample = await timedLoad(browser, reference, options);
       if (run > 0) {
-        samples.push(sample);
+        pairs.push({ app: appSample, reference: referenceSample });
       }
     } catch (error) {
-      return { failure: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      return { failure: `${side}, load ${run + 1}: ${reason}` };
     }
   }
-  return { samples };
+  return { pairs };
 }

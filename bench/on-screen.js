@@ -1,11 +1,14 @@
 // Runs in the page from the first moment of the document (plain JavaScript: it is handed to the
 // browser as it stands). Checks every frame whether the target, a chain of elements each inside the
 // one before, is on screen with text in it, and keeps the time of the first frame where it is.
+// With `translated`, text that is only translation keys ("login.header") does not count: the page
+// is on screen once it shows its real texts.
 /* exported watchForTarget */
-function watchForTarget(target) {
+function watchForTarget(target, translated) {
   if (window !== window.top) {
     return;
   }
+  const KEY = /^[a-z][\w-]*(\.[\w-]+)+$/i;
   function onScreen(element) {
     // Ionic keeps hidden pages in the DOM (display none) and fades new ones in from opacity 0.
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
@@ -21,6 +24,13 @@ function watchForTarget(target) {
       box.left < innerWidth
     );
   }
+  function hasText(element) {
+    const lines = element.innerText
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line.length > 0);
+    return lines.length > 0 && (!translated || !lines.some((line) => KEY.test(line)));
+  }
   function reached() {
     let scope = document;
     for (const selector of target) {
@@ -30,7 +40,7 @@ function watchForTarget(target) {
       }
       scope = found;
     }
-    return scope.innerText.trim().length > 0;
+    return hasText(scope);
   }
   function frame() {
     if (reached()) {

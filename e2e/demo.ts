@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
   expect,
 } from '@playwright/test';
 import type { Fault } from '../demo-platform/state';
@@ -172,12 +173,21 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
 
 /**
  * The next start happens without any network: the browser is offline and only the app's own files
- * come from the device (as the native app carries them); every platform request fails.
+ * come from the device (as the native app carries them); every platform request fails, except those
+ * that `hold` names: they stay unanswered (as on a network that never replies) and are handed to the
+ * caller, who may answer them later.
  */
-export async function goOffline(context: BrowserContext): Promise<void> {
+export async function goOffline(
+  context: BrowserContext,
+  hold?: { path: RegExp; held: Route[] },
+): Promise<void> {
   await context.setOffline(true);
   await context.route('**/*', async (route) => {
     const path = new URL(route.request().url()).pathname;
+    if (hold?.path.test(path)) {
+      hold.held.push(route);
+      return;
+    }
     if (/^\/(ch|de)\//.test(path)) {
       return route.abort('internetdisconnected');
     }

@@ -35,6 +35,11 @@ import { VoucherDetailPage } from '../pages/voucher-detail/voucher-detail.page';
 import { VouchersPage } from '../pages/vouchers/vouchers.page';
 import { routes } from './app-routing.module';
 
+// The pages a cold start shows: the log-in page, the shell with its home tab, the tickets tab with
+// the ticket page for a start without network, and the offline page their banner opens. Every other
+// page loads on demand.
+const COLD_START = ['offline', 'login', 'main', 'main/home', 'main/tickets', 'ticket-detail'];
+
 const TABLE: [string, Type<unknown>][] = [
   ['offline', OfflinePage],
   ['main', MainPage],
@@ -97,13 +102,34 @@ describe('the route table', () => {
       'vouchers',
       'more',
     ]);
-    expect(routes.filter((r) => r.loadComponent || r.loadChildren).map((r) => r.path)).toEqual([
-      'event-detail',
-      'voucher-detail',
+    const flat = routes.flatMap((r) => [
+      ['', r] as const,
+      ...(r.children ?? []).map((c) => [`${r.path}/`, c] as const),
     ]);
+    expect(flat.map(([prefix, r]) => `${prefix}${r.path}`)).toEqual(['', ...TABLE.map(([p]) => p)]);
+  });
+
+  it('keeps the pages of a cold start in the app and loads every other page on demand', async () => {
+    const entries = new Map(
+      routes.flatMap((r) => [
+        [r.path, r] as const,
+        ...(r.children ?? []).map((c) => [`${r.path}/${c.path}`, c] as const),
+      ]),
+    );
+    for (const [path, page] of TABLE) {
+      const route = entries.get(path)!;
+      if (COLD_START.includes(path)) {
+        expect(route.component, path).toBe(page);
+        expect(route.loadComponent, path).toBeUndefined();
+      } else {
+        expect(route.component, path).toBeUndefined();
+        expect(await route.loadComponent!(), path).toBe(page);
+      }
+    }
   });
 
   it.each(TABLE)('reaches %s', async (path, page) => {
+    // The navigation ends once the page's code has loaded.
     expect(await router.navigateByUrl(`/${path}?x=1`)).toBe(true);
     expect(deepestComponent(router)).toBe(page);
   });

@@ -1,34 +1,17 @@
 import { NgModule } from '@angular/core';
-import { NoPreloading, RouterModule, Routes } from '@angular/router';
-import { ChangePasswordPage } from '../pages/change-password/change-password.page';
-import { ChooseCountryPage } from '../pages/choose-country/choose-country.page';
-import { DpsPage } from '../pages/dps/dps.page';
-import { EastereggPage } from '../pages/easteregg/easteregg.page';
-import { EditAddressPage } from '../pages/edit-address/edit-address.page';
-import { EditEmailPage } from '../pages/edit-email/edit-email.page';
-import { EventGroupDetailPage } from '../pages/event-group-detail/event-group-detail.page';
-import { EventLikesPage } from '../pages/event-likes/event-likes.page';
+import { RouterModule, Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
-import { InitializePage } from '../pages/initialize/initialize.page';
-import { LocationSelectionSettingsPage } from '../pages/location-selection-settings/location-selection-settings.page';
-import { LocationSelectionStartupPage } from '../pages/location-selection-startup/location-selection-startup.page';
 import { LoginPage } from '../pages/login/login.page';
 import { MainPage } from '../pages/main/main.page';
-import { MorePage } from '../pages/more/more.page';
-import { OfflineLoginPage } from '../pages/offline-login/offline-login.page';
 import { OfflinePage } from '../pages/offline/offline.page';
-import { ProfilePage } from '../pages/profile/profile.page';
-import { PushActivationStartupPage } from '../pages/push-activation-startup/push-activation-startup.page';
-import { RegisterEmailPage } from '../pages/register-email/register-email.page';
-import { RegisterPasswordPage } from '../pages/register-password/register-password.page';
-import { RubricSelectionSettingsPage } from '../pages/rubric-selection-settings/rubric-selection-settings.page';
-import { RubricSelectionStartupPage } from '../pages/rubric-selection-startup/rubric-selection-startup.page';
-import { SettingsPage } from '../pages/settings/settings.page';
 import { TicketDetailPage } from '../pages/ticket-detail/ticket-detail.page';
 import { TicketsPage } from '../pages/tickets/tickets.page';
-import { TicketVouchersPage } from '../pages/ticket-vouchers/ticket-vouchers.page';
-import { TosPage } from '../pages/tos/tos.page';
+import { IdlePreloading } from './idle-preloading';
 
+// The pages of a cold start are part of the app's first script: the log-in page, the tab shell with
+// its home tab, and the tickets tab with the ticket page for a start without network, together with
+// the offline page that those pages' offline banner opens when nothing can be fetched. Every other
+// page is loaded when it is first opened, or before that in idle time (IdlePreloading).
 // No wildcard: a path outside the table fails its navigation and the current page stays.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -47,7 +30,10 @@ export const routes: Routes = [
         path: 'vouchers',
         loadComponent: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
       },
-      { path: 'more', component: MorePage },
+      {
+        path: 'more',
+        loadComponent: () => import('../pages/more/more.page').then((m) => m.MorePage),
+      },
     ],
   },
   {
@@ -55,44 +41,131 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage),
   },
-  { path: 'event-group-detail', component: EventGroupDetailPage },
+  {
+    path: 'event-group-detail',
+    loadComponent: () =>
+      import('../pages/event-group-detail/event-group-detail.page').then(
+        (m) => m.EventGroupDetailPage,
+      ),
+  },
   { path: 'ticket-detail', component: TicketDetailPage },
-  { path: 'ticket-vouchers', component: TicketVouchersPage },
+  {
+    path: 'ticket-vouchers',
+    loadComponent: () =>
+      import('../pages/ticket-vouchers/ticket-vouchers.page').then((m) => m.TicketVouchersPage),
+  },
   {
     path: 'voucher-detail',
     loadComponent: () =>
       import('../pages/voucher-detail/voucher-detail.page').then((m) => m.VoucherDetailPage),
   },
-  { path: 'rubric-selection-startup', component: RubricSelectionStartupPage },
-  { path: 'location-selection-startup', component: LocationSelectionStartupPage },
-  { path: 'initialize', component: InitializePage },
-  { path: 'push-activation', component: PushActivationStartupPage },
+  {
+    path: 'rubric-selection-startup',
+    loadComponent: () =>
+      import('../pages/rubric-selection-startup/rubric-selection-startup.page').then(
+        (m) => m.RubricSelectionStartupPage,
+      ),
+  },
+  {
+    path: 'location-selection-startup',
+    loadComponent: () =>
+      import('../pages/location-selection-startup/location-selection-startup.page').then(
+        (m) => m.LocationSelectionStartupPage,
+      ),
+  },
+  {
+    path: 'initialize',
+    loadComponent: () =>
+      import('../pages/initialize/initialize.page').then((m) => m.InitializePage),
+  },
+  {
+    path: 'push-activation',
+    loadComponent: () =>
+      import('../pages/push-activation-startup/push-activation-startup.page').then(
+        (m) => m.PushActivationStartupPage,
+      ),
+  },
   { path: 'login', component: LoginPage },
-  { path: 'offline-login', component: OfflineLoginPage },
-  { path: 'register-email', component: RegisterEmailPage },
-  { path: 'register-password', component: RegisterPasswordPage },
-  { path: 'choose-country', component: ChooseCountryPage },
-  { path: 'likes', component: EventLikesPage },
-  { path: 'rubric-selection-settings', component: RubricSelectionSettingsPage },
-  { path: 'location-selection-settings', component: LocationSelectionSettingsPage },
-  { path: 'settings', component: SettingsPage },
-  { path: 'profile', component: ProfilePage },
-  { path: 'edit-address', component: EditAddressPage },
-  { path: 'edit-email', component: EditEmailPage },
-  { path: 'change-password', component: ChangePasswordPage },
-  { path: 'tos', component: TosPage },
-  { path: 'dps', component: DpsPage },
-  { path: 'easteregg', component: EastereggPage },
+  {
+    path: 'offline-login',
+    loadComponent: () =>
+      import('../pages/offline-login/offline-login.page').then((m) => m.OfflineLoginPage),
+  },
+  {
+    path: 'register-email',
+    loadComponent: () =>
+      import('../pages/register-email/register-email.page').then((m) => m.RegisterEmailPage),
+  },
+  {
+    path: 'register-password',
+    loadComponent: () =>
+      import('../pages/register-password/register-password.page').then(
+        (m) => m.RegisterPasswordPage,
+      ),
+  },
+  {
+    path: 'choose-country',
+    loadComponent: () =>
+      import('../pages/choose-country/choose-country.page').then((m) => m.ChooseCountryPage),
+  },
+  {
+    path: 'likes',
+    loadComponent: () =>
+      import('../pages/event-likes/event-likes.page').then((m) => m.EventLikesPage),
+  },
+  {
+    path: 'rubric-selection-settings',
+    loadComponent: () =>
+      import('../pages/rubric-selection-settings/rubric-selection-settings.page').then(
+        (m) => m.RubricSelectionSettingsPage,
+      ),
+  },
+  {
+    path: 'location-selection-settings',
+    loadComponent: () =>
+      import('../pages/location-selection-settings/location-selection-settings.page').then(
+        (m) => m.LocationSelectionSettingsPage,
+      ),
+  },
+  {
+    path: 'settings',
+    loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
+    path: 'profile',
+    loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'edit-address',
+    loadComponent: () =>
+      import('../pages/edit-address/edit-address.page').then((m) => m.EditAddressPage),
+  },
+  {
+    path: 'edit-email',
+    loadComponent: () => import('../pages/edit-email/edit-email.page').then((m) => m.EditEmailPage),
+  },
+  {
+    path: 'change-password',
+    loadComponent: () =>
+      import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+  { path: 'tos', loadComponent: () => import('../pages/tos/tos.page').then((m) => m.TosPage) },
+  { path: 'dps', loadComponent: () => import('../pages/dps/dps.page').then((m) => m.DpsPage) },
+  {
+    path: 'easteregg',
+    loadComponent: () => import('../pages/easteregg/easteregg.page').then((m) => m.EastereggPage),
+  },
 ];
 
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
       useHash: false,
-      preloadingStrategy: NoPreloading,
+      preloadingStrategy: IdlePreloading,
       scrollPositionRestoration: 'disabled',
     }),
   ],
   exports: [RouterModule],
+  providers: [IdlePreloading],
 })
 export class AppRoutingModule {}

@@ -54,7 +54,12 @@ function setUp(setup: Setup = {}) {
       { provide: CustomHttpService, useValue: {} },
       {
         provide: TranslateService,
-        useValue: { setFallbackLang: vi.fn(), use: vi.fn(), stream: () => of('Zurück') },
+        useValue: {
+          setFallbackLang: vi.fn(),
+          use: vi.fn(),
+          onTranslationRefresh: of(undefined),
+          instant: () => 'Zurück',
+        },
       },
       {
         provide: CountryService,

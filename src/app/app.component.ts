@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { distinctUntilChanged, filter, map, startWith } from 'rxjs';
 import { CountryService } from '../api/country.service';
 import { CustomHttpService } from '../api/custom-http.service';
 import { DeeplinkService } from '../api/deeplink.service';
@@ -63,9 +64,14 @@ export class AppComponent {
   initTranslate(): void {
     this.translate.setFallbackLang(this.countryService.getFallbackLanguage());
     this.translate.use(this.countryService.getBrowserLanguageOrFallback());
-    this.translate
-      .stream('backButtonText')
-      .pipe(filter((text: string) => !!text && text !== 'backButtonText'))
+    // Follows the dictionary: the device copy first, then the server's when it replaces it.
+    this.translate.onTranslationRefresh
+      .pipe(
+        startWith(undefined),
+        map(() => this.translate.instant('backButtonText') as string),
+        filter((text) => !!text && text !== 'backButtonText'),
+        distinctUntilChanged(),
+      )
       .subscribe((text: string) => {
         (globalThis as IonicGlobal).Ionic?.config?.set?.('backButtonText', text);
       });

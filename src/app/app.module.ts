@@ -3,12 +3,14 @@ import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
-import { NgModule, inject, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import {
+  TranslateLoader,
   provideMissingTranslationHandler,
   provideTranslateLoader,
   provideTranslateService,
@@ -51,7 +53,6 @@ import { UserActivityService } from '../api/user-activity.service';
 import { UserService } from '../api/user.service';
 import { VoucherService } from '../api/voucher.service';
 import { VoucherActivationSheet } from '../api/voucher-activation-sheet';
-import { ComponentsModule } from '../components/components.module';
 import { PipesModule } from '../components/pipes.module';
 import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
@@ -118,7 +119,11 @@ import { ShakeServiceProvider } from '../providers/shake/shake-service.provider'
 import { SocialSharingServiceProvider } from '../providers/social-sharing/social-sharing-service.provider';
 import { StorageServiceProvider } from '../providers/storage/storage-service.provider';
 import { TicketServiceProvider } from '../providers/ticket/ticket-service.provider';
-import { DictionaryLoader, PROJECT_KEYS } from '../providers/translation/dictionary-loader';
+import {
+  DictionaryLoader,
+  PROJECT_KEYS,
+  startDictionaries,
+} from '../providers/translation/dictionary-loader';
 import { MissingKeyHandler } from '../providers/translation/missing-key-handler';
 import { UserActivityServiceProvider } from '../providers/user-activity/user-activity-service.provider';
 import { UserServiceProvider } from '../providers/user/user-service.provider';
@@ -206,20 +211,30 @@ export const PLATFORM_PORTS = [
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
 ];
 
-export const TRANSLATION_SETUP = provideTranslateService({
-  loader: provideTranslateLoader(
-    () =>
-      new DictionaryLoader(
-        inject(HttpClient),
-        ENV.HOST_DEFAULT,
-        PROJECT_KEYS,
-        inject(StorageService),
-      ),
-  ),
-  missingTranslationHandler: provideMissingTranslationHandler(
-    () => new MissingKeyHandler(PROJECT_KEYS),
-  ),
-});
+export const TRANSLATION_SETUP = [
+  provideTranslateService({
+    loader: provideTranslateLoader(
+      () =>
+        new DictionaryLoader(
+          inject(HttpClient),
+          ENV.HOST_DEFAULT,
+          PROJECT_KEYS,
+          inject(StorageService),
+        ),
+    ),
+    missingTranslationHandler: provideMissingTranslationHandler(
+      () => new MissingKeyHandler(PROJECT_KEYS),
+    ),
+  }),
+  // The dictionaries of the start's languages are on their way while the first page is made.
+  provideAppInitializer(() => {
+    const countries = inject(CountryService);
+    startDictionaries(inject(TranslateLoader), [
+      countries.getFallbackLanguage(),
+      countries.getBrowserLanguageOrFallback(),
+    ]);
+  }),
+];
 
 export const IONIC_ROOT_SETTINGS = provideIonicAngular({
   backButtonText: '',
@@ -228,15 +243,10 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
   mode: 'ios',
 });
 
+// The shared components come with the pages that import them: none of them is loaded here, so
+// that the first script holds only those of the pages a cold start shows.
 @NgModule({
-  imports: [
-    BrowserModule,
-    ComponentsModule,
-    AppRoutingModule,
-    FormsModule,
-    PipesModule,
-    AppComponent,
-  ],
+  imports: [BrowserModule, AppRoutingModule, FormsModule, PipesModule, AppComponent],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, filter, firstValueFrom, map, pairwise, startWith, switchMap, take } from 'rxjs';
 import { AddressService } from '../api/address.service';
@@ -23,6 +23,7 @@ import { VoucherService } from '../api/voucher.service';
 import { DeviceNetwork } from '../platform/network';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { isWithoutNetwork } from '../shared/without-network';
+import { IdlePreloading } from './idle-preloading';
 
 /** The splash screen stays this long after a routing pass, so the first page is drawn beneath it. */
 export const SPLASH_HIDE_DELAY_MS = 1000;
@@ -73,6 +74,7 @@ export class SessionRouting implements SessionRoutingReport {
   private readonly navController = inject(NavController);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly router = inject(Router);
+  private readonly preloading = inject(IdlePreloading, { optional: true });
 
   /** Loads the session once; from then on every value of the user stream runs a pass, for the whole run. */
   start(): void {
@@ -155,6 +157,8 @@ export class SessionRouting implements SessionRoutingReport {
   finishInit(): void {
     setTimeout(() => {
       this.splashScreen.hide().catch((error: unknown) => console.error(error));
+      // The first page is on screen: the other pages may load now.
+      this.preloading?.firstPageShown();
     }, SPLASH_HIDE_DELAY_MS);
   }
 

@@ -1,7 +1,6 @@
 import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
-import { AddressFormComponent } from './address-form/address-form.component';
 import { DiscountedTicketsBannerComponent } from './discounted-tickets-banner/discounted-tickets-banner.component';
 import { ErrorAreaComponent } from './error-area/error-area.component';
 import { EventPreviewSmallComponent } from './event-preview-small/event-preview-small.component';
@@ -20,11 +19,10 @@ import { SubmitButtonComponent } from './submit-button/submit-button.component';
 import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
 
-// Every shared component is listed here, so that a page imports this one module. Pages on the
-// cold-start path import the form kit's two components directly instead, which keeps the address
-// form's phone formatting out of their bundle.
+// Every shared component but one is listed here, so that a page imports this one module. The
+// address form is not among them: its phone formatting and select fields are heavy, so the address
+// page imports it itself and they load with that page, not with every page of a shared component.
 const SHARED_COMPONENTS = [
-  AddressFormComponent,
   ErrorAreaComponent,
   SubmitButtonComponent,
   ProfileHeaderComponent,

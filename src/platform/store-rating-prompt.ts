@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { AppInfo } from './app-info';
 import { DevicePlatform } from './device-platform';
 import { ExternalAppLauncher } from './external-app-launcher';
@@ -48,7 +48,7 @@ const ANSWERED_KEY = 'qvel.ratingPrompt.answered';
  */
 @Injectable()
 export class AlertStoreRatingPrompt extends StoreRatingPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly launcher = inject(ExternalAppLauncher);
   private readonly appInfo = inject(AppInfo);
   private readonly devicePlatform = inject(DevicePlatform);
@@ -127,7 +127,8 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
     buttons: { text: string; role?: string; handler?: () => void }[],
   ): Promise<void> {
     const named = (text: string) => text.replaceAll('{{appName}}', settings.appName);
-    const alert = await this.alerts.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       cssClass: 'store-rating-prompt',
       header: named(header),
       message: message === undefined ? undefined : named(message),
@@ -135,6 +136,12 @@ export class AlertStoreRatingPrompt extends StoreRatingPrompt {
       buttons: buttons.map((button) => ({ ...button, text: named(button.text) })),
     });
     await alert.present();
+  }
+
+  // The alerts' code comes with the first prompt, not with the app's start.
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   private storeLink(settings: RatingPromptSettings): string {

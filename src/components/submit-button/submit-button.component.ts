@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /**
  * The submit button of a form: the label, or a spinner while the form's request runs. While busy

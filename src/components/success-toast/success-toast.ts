@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** A form's confirmation at the bottom of the screen; a toast that fails to show is let go. */
 export function presentSuccessToast(

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { tk } from '../../shared/translation-key';
 import { LEGAL_PAGE_IMPORTS, LegalPage } from '../shared/legal-page';
 

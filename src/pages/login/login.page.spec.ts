@@ -327,10 +327,13 @@ describe('LoginPage', () => {
     const page = login.create();
     page.email = 'anna@example.ch';
     page.goToPasswordRecovery();
-    expect(login.modalController.create).toHaveBeenCalledWith({
-      component: PasswordRecoveryPage,
-      componentProps: { email: 'anna@example.ch' },
-    });
+    // The recovery page's code arrives on its first opening.
+    await vi.waitFor(() =>
+      expect(login.modalController.create).toHaveBeenCalledWith({
+        component: PasswordRecoveryPage,
+        componentProps: { email: 'anna@example.ch' },
+      }),
+    );
     page.goToRegister();
     expect(login.navController.navigateRoot).toHaveBeenCalledWith('register-email', {
       animated: false,

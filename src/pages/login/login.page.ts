@@ -2,17 +2,15 @@ import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
 import { User } from '../../api/user';
@@ -28,7 +26,6 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 import { DeviceNetwork } from '../../platform/network';
 import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { FormText, failureTexts, isNoReplyFailure } from '../../shared/request-failure';
-import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 import { isTextFieldFocused } from '../../shared/text-field-focus';
 
 const FOCUS_DELAY_MS = 200;
@@ -180,8 +177,14 @@ export class LoginPage implements OnInit {
   }
 
   goToPasswordRecovery(): void {
-    this.modalController
-      .create({ component: PasswordRecoveryPage, componentProps: { email: this.email } })
+    // The recovery's code comes with its first opening, not with the app's start.
+    import('../password-recovery/password-recovery.page')
+      .then(({ PasswordRecoveryPage }) =>
+        this.modalController.create({
+          component: PasswordRecoveryPage,
+          componentProps: { email: this.email },
+        }),
+      )
       .then((modal) => modal.present())
       .catch((error: unknown) => console.error(error));
   }

@@ -1,7 +1,10 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { DeeplinkService } from '../../api/deeplink.service';
@@ -14,6 +17,7 @@ import { tk } from '../../shared/translation-key';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeyboardEvents } from '../../platform/keyboard-events';
 import { UpdateCheck } from '../../providers/remote-config/update-check';
+import { ShellTabsComponent } from './shell-tabs.component';
 
 export interface TabEntry {
   tab: string;
@@ -63,7 +67,7 @@ export const TABS: TabEntry[] = [
   selector: 'page-main',
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  imports: [ShellTabsComponent, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
 })
 export class MainPage implements OnInit {
   readonly tabs = TABS;

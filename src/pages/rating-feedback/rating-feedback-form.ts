@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { RatingFeedbackForm } from '../../api/rating-feedback-form';
-import { RatingFeedbackPage } from './rating-feedback.page';
 
 /** Shows the feedback form as a modal page, so services reach it without knowing the page. */
 @Injectable()
@@ -9,6 +8,8 @@ export class ModalRatingFeedbackForm extends RatingFeedbackForm {
   private readonly modalController = inject(ModalController);
 
   async open(): Promise<void> {
+    // The form's code comes when it is first opened, not with the app's start.
+    const { RatingFeedbackPage } = await import('./rating-feedback.page');
     const modal = await this.modalController.create({ component: RatingFeedbackPage });
     await modal.present();
   }

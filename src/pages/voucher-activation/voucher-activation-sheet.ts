@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Voucher } from '../../api/voucher';
 import { VoucherActivationSheet } from '../../api/voucher-activation-sheet';
 

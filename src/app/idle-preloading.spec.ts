@@ -1,0 +1,67 @@
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { settle } from '../testing/settle';
+import { IdlePreloading } from './idle-preloading';
+
+/** A strategy whose idle moments come when the test says so. */
+function strategyWithIdleMoments(): { strategy: IdlePreloading; idleMoment: () => Promise<void> } {
+  const strategy = new IdlePreloading();
+  const waiting: (() => void)[] = [];
+  strategy.idle = () => new Promise<void>((resolve) => waiting.push(resolve));
+  return {
+    strategy,
+    idleMoment: async () => {
+      await settle();
+      waiting.shift()?.();
+      await settle();
+    },
+  };
+}
+
+describe('IdlePreloading', () => {
+  it('loads nothing until the first page is on screen, then one page per idle moment, in order', async () => {
+    const { strategy, idleMoment } = strategyWithIdleMoments();
+    const loaded: string[] = [];
+    for (const path of ['offline', 'profile', 'settings']) {
+      strategy.preload({ path }, () => of(loaded.push(path))).subscribe();
+    }
+    await idleMoment();
+    expect(loaded).toEqual([]);
+
+    strategy.firstPageShown();
+    await idleMoment();
+    expect(loaded).toEqual(['offline']);
+    await idleMoment();
+    await idleMoment();
+    expect(loaded).toEqual(['offline', 'profile', 'settings']);
+  });
+
+  it('waits for one page to arrive before the next starts, and goes on after one that fails', async () => {
+    const { strategy, idleMoment } = strategyWithIdleMoments();
+    strategy.firstPageShown();
+    const slow = new Subject<void>();
+    const started: string[] = [];
+    const load = (path: string, page: Observable<unknown>) => () => {
+      started.push(path);
+      return page;
+    };
+    strategy.preload({}, load('slow', slow)).subscribe();
+    strategy
+      .preload(
+        {},
+        load(
+          'broken',
+          throwError(() => new Error('offline')),
+        ),
+      )
+      .subscribe();
+    strategy.preload({}, load('last', of(null))).subscribe();
+
+    await idleMoment();
+    await idleMoment();
+    expect(started).toEqual(['slow']);
+    slow.complete();
+    await idleMoment();
+    await idleMoment();
+    expect(started).toEqual(['slow', 'broken', 'last']);
+  });
+});
