@@ -7,6 +7,7 @@ import { OfflinePictureComponent } from './offline-picture/offline-picture.compo
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module.
 const SHARED_COMPONENTS = [
@@ -15,6 +16,7 @@ const SHARED_COMPONENTS = [
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
   OfflinePictureComponent,
+  TicketPreviewComponent,
 ];
 
 /**
