@@ -214,21 +214,7 @@ export class TicketsPage implements OnInit {
           }
           this.checkoutEvent = event;
           this.showCheckoutSuccessScreen = true;
-          this.voucherService
-            .reloadAllVouchers()
-            .then(() => this.ticketService.reloadTickets())
-            // A failed reload greets as a good one: the lookup takes the lists as they stand.
-            .catch((error: unknown) => console.error(error))
-            .then(() => {
-              if (run === this.checkoutRun) {
-                this.checkoutTicket = event
-                  ? this.ticketService.upcomingTickets$.value.find(
-                      (ticket) => idText(ticket.eventId) === idText(event.eventId),
-                    )
-                  : undefined;
-                this.checkoutTicketLoaded = true;
-              }
-            });
+          this.reloadAfterPurchase(event, run).catch((error: unknown) => console.error(error));
         },
         error: (error: unknown) => {
           console.error(error);
@@ -238,6 +224,26 @@ export class TicketsPage implements OnInit {
           }
         },
       });
+  }
+
+  /** Vouchers, then tickets; then the ticket just bought, the first upcoming one of its event. */
+  private async reloadAfterPurchase(event: Event | null, run: number): Promise<void> {
+    try {
+      await this.voucherService.reloadAllVouchers();
+      await this.ticketService.reloadTickets();
+    } catch (error) {
+      // A failed reload greets as a good one: the lookup takes the lists as they stand.
+      console.error(error);
+    }
+    if (run !== this.checkoutRun) {
+      return;
+    }
+    this.checkoutTicket = event
+      ? this.ticketService.upcomingTickets$.value.find(
+          (ticket) => idText(ticket.eventId) === idText(event.eventId),
+        )
+      : undefined;
+    this.checkoutTicketLoaded = true;
   }
 
   /**
