@@ -131,8 +131,7 @@ describe('TicketsPage', () => {
     const tab = setUp();
     tab.arrive();
     expect([tab.store.runs.length, tab.store.resets]).toEqual([1, 1]);
-    tab.page.segmentChanged({ detail: { value: 'past' } });
-    tab.page.segmentChanged({ detail: { value: 'nonsense' } });
+    tab.page.selectSortOrder('past');
     expect(tab.page.sortOrder).toBe('past');
     tab.leave();
     tab.arrive();
@@ -304,8 +303,11 @@ describe('TicketsPage', () => {
       (host.querySelector('.empty-state ion-button') as HTMLElement).click();
       expect(tab.nav.root).toEqual(['main/events']);
 
-      fixture.componentInstance.segmentChanged({ detail: { value: 'past' } });
+      (host.querySelectorAll('.segment-button')[1] as HTMLElement).click();
       host = refresh();
+      expect(host.querySelector('[aria-selected=true]')?.textContent?.trim()).toBe(
+        'tickets.sortby.past',
+      );
       expect(host.querySelector('.empty-state')).toBeNull();
       expect(host.querySelectorAll('qvel-ticket-preview')).toHaveLength(1);
     });

@@ -16,8 +16,6 @@ import {
   IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -34,6 +32,7 @@ import { OfflineBannerComponent } from '../../components/offline-banner/offline-
 import { OfflinePlaceholderComponent } from '../../components/offline-placeholder/offline-placeholder.component';
 import { TicketPreviewComponent } from '../../components/ticket-preview/ticket-preview.component';
 import { idText } from '../../providers/event/event-records';
+import { tk } from '../../shared/translation-key';
 
 export type TicketSortOrder = 'upcoming' | 'past';
 
@@ -62,7 +61,8 @@ interface Completable {
   selector: 'page-tickets',
   templateUrl: './tickets.page.html',
   styleUrl: './tickets.page.scss',
-  // Only what the tab shows: the tab is on the start path without a network.
+  // Only what the tab shows: the tab is on the start path without a network, so a plain pair of
+  // buttons stands in for the framework's segment, whose swipe gestures weigh more than the tab.
   imports: [
     IonButton,
     IonContent,
@@ -70,8 +70,6 @@ interface Completable {
     IonLabel,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
     IonSpinner,
     IonTitle,
     IonToolbar,
@@ -83,6 +81,10 @@ interface Completable {
 })
 export class TicketsPage implements OnInit {
   readonly skeletons = [1, 2, 3];
+  readonly sortOrders: { value: TicketSortOrder; label: string }[] = [
+    { value: 'upcoming', label: tk('tickets.sortby.upcoming') },
+    { value: 'past', label: tk('tickets.sortby.past') },
+  ];
   sortOrder: TicketSortOrder = 'upcoming';
   upcomingTickets: Ticket[] = [];
   pastTickets: Ticket[] = [];
@@ -141,11 +143,9 @@ export class TicketsPage implements OnInit {
     this.isShown = false;
   }
 
-  segmentChanged(event: { detail: { value?: unknown } }): void {
-    const value = event.detail.value;
-    if (value === 'upcoming' || value === 'past') {
-      this.sortOrder = value;
-    }
+  /** Only changes which list shows; nothing is reloaded. */
+  selectSortOrder(order: TicketSortOrder): void {
+    this.sortOrder = order;
   }
 
   doRefresh(event: { target: Completable }): void {
