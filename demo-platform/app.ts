@@ -9,6 +9,7 @@ import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerEvents } from './routes/events';
 import { registerLegal } from './routes/legal';
+import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
@@ -86,6 +87,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerLocalities(app);
   registerVouchers(app, { state, sessions });
   registerSearch(app);
+  registerLikes(app, { state, sessions });
   registerTickets(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));

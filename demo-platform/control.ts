@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState, Fault } from './state';
 
@@ -9,7 +10,8 @@ export function isLoopback(request: FastifyRequest): boolean {
 
 /**
  * /__demo/reset                      POST: seed state again, clear faults and the request log
- * /__demo/fault                      POST {path, delayMs?, status?, malformed?, drop?, times?}
+ * /__demo/fault                      POST {path, delayMs?, status?, malformed?, html?, drop?,
+ *                                         reset?, times?}
  * /__demo/fault?path=…               DELETE: clear one fault
  * /__demo/requests?path=…            GET: what the platform received (for tests)
  * /__demo/area/:name                 GET: one area's state (for tests)
@@ -59,6 +61,21 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
   });
 }
 
+const MAINTENANCE_PAGE =
+  '<!doctype html><html lang="de"><head><title>Wartung</title></head>' +
+  '<body><h1>Wir sind gleich zurück.</h1></body></html>';
+
+/**
+ * The start of an answer, then a reset. A browser sends a request again after a bare close of a
+ * connection it had used before; once an answer has begun it does not, and reports the request
+ * as failed without a status.
+ */
+function resetConnection(socket: Socket): void {
+  const head = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 64\r\n\r\n';
+  // A reset drops what is still unsent: the head leaves first.
+  socket.write(head, () => setTimeout(() => socket.resetAndDestroy(), 20));
+}
+
 /** Applies an injected fault before the real route runs. */
 export function registerFaults(app: FastifyInstance, state: DemoState): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -76,6 +93,17 @@ export function registerFaults(app: FastifyInstance, state: DemoState): void {
     if (fault.drop) {
       request.raw.socket.destroy();
       return reply.hijack();
+    }
+    if (fault.reset) {
+      reply.hijack();
+      resetConnection(request.raw.socket);
+      return reply;
+    }
+    if (fault.html) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(MAINTENANCE_PAGE);
     }
     if (fault.status) {
       return reply.code(fault.status).send('');

@@ -2,12 +2,19 @@
 export interface Fault {
   /** Milliseconds to wait before answering. */
   delayMs?: number;
-  /** Answer with this status and an empty body instead of the real reply. */
+  /** Answer with this status and an empty body (an HTML page with `html`) instead of the real reply. */
   status?: number;
   /** Answer 200 with a body that is not what the path promises (not JSON). */
   malformed?: boolean;
-  /** Close the connection without any answer. */
+  /** Answer with an HTML page, as a proxy in front of a server in maintenance does (200 unless `status`). */
+  html?: boolean;
+  /** Close the connection without any answer; a browser may send the request again. */
   drop?: boolean;
+  /**
+   * Cut the connection before the request is handled, so nothing happens on the platform; the
+   * browser cannot tell whether the request was handled and does not send it again.
+   */
+  reset?: boolean;
   /** How many requests the fault still applies to; unlimited when absent. */
   times?: number;
 }

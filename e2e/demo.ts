@@ -7,6 +7,7 @@ import {
   type Page,
   expect,
 } from '@playwright/test';
+import type { Fault } from '../demo-platform/state';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
 const TYPES: Record<string, string> = {
@@ -29,7 +30,7 @@ export async function resetDemo(request: APIRequestContext): Promise<void> {
 export async function injectFault(
   request: APIRequestContext,
   path: string,
-  fault: { delayMs?: number; status?: number; malformed?: boolean; drop?: boolean; times?: number },
+  fault: Fault,
 ): Promise<void> {
   const reply = await request.post('/__demo/fault', { data: { path, ...fault } });
   expect(reply.ok()).toBeTruthy();
@@ -77,7 +78,7 @@ export async function signIn(page: Page, user: { email: string; password: string
   const login = visiblePage(page, 'page-login');
   await login.locator('input[type=email]').fill(user.email);
   await login.locator('input[type=password]').fill(user.password);
-  await login.locator('ion-button.login-button').click();
+  await login.locator('.login-button ion-button').click();
 }
 
 /** A first sign-in on this device, from a fresh start: it ends on the push activation page. */

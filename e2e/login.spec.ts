@@ -16,9 +16,9 @@ function loginPage(page: Page) {
   return {
     email: login.locator('input[type=email]'),
     password: login.locator('input[type=password]'),
-    button: login.locator('ion-button.login-button'),
-    errors: login.locator('.error-line'),
-    spinner: login.locator('ion-button.login-button ion-spinner'),
+    button: login.locator('.login-button ion-button'),
+    errors: login.locator('qvel-error-area p'),
+    spinner: login.locator('.login-button ion-spinner'),
     page: login,
     async fill(email: string, password: string) {
       await login.locator('input[type=email]').fill(email);
@@ -26,6 +26,29 @@ function loginPage(page: Page) {
     },
   };
 }
+
+test('the e-mail fields raise no console error: the browser accepts their pattern', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  await page.reload();
+  const login = loginPage(page);
+  const mismatch = () =>
+    login.email.evaluate((input: HTMLInputElement) => input.validity.patternMismatch);
+  await login.email.fill('anna.muster@example.ch');
+  expect(await mismatch()).toBe(false);
+  // The browser applies the pattern itself, which it would not do with one it cannot compile.
+  await login.email.fill('anna@localhost');
+  expect(await mismatch()).toBe(true);
+  await login.page.getByText('Passwort vergessen?').click();
+  await page.locator('ion-modal page-password-recovery input[type=email]').fill('anna@example');
+  expect(errors).toEqual([]);
+});
 
 test('an empty or malformed form shows its texts and sends nothing', async ({ page, request }) => {
   const login = loginPage(page);
@@ -81,7 +104,7 @@ test('a server fault shows the technical error', async ({ page, request }) => {
   await expect(login.spinner).toHaveCount(0);
 });
 
-test('a log-in answered 404 counts as answered; nobody is signed in, so the wrong-password text shows', async ({
+test('a log-in answered 404 signs nobody in, which is not blamed on the password', async ({
   page,
   request,
 }) => {
@@ -89,7 +112,9 @@ test('a log-in answered 404 counts as answered; nobody is signed in, so the wron
   const login = loginPage(page);
   await login.fill(anna.email, anna.password);
   await login.button.click();
-  await expect(login.errors).toHaveText(['E-Mail-Adresse oder Passwort ist falsch.']);
+  await expect(login.errors).toHaveText([
+    'Die Anmeldung konnte nicht abgeschlossen werden. Bitte versuche es noch einmal.',
+  ]);
   await expect(login.spinner).toHaveCount(0);
   await expect(visiblePage(page, 'page-login')).toBeVisible();
 });
@@ -109,15 +134,25 @@ test('a sign-in without network says so and stops the spinner', async ({ page, c
   await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
 });
 
-test('a second tap while the sign-in runs sends nothing more', async ({ page, request }) => {
+test('a double tap or the go key while the sign-in runs sends nothing more', async ({
+  page,
+  request,
+}) => {
   await injectFault(request, LOGIN_PATH, { delayMs: 1500, times: 1 });
   const login = loginPage(page);
   await login.fill(anna.email, 'falsch123');
-  await login.button.click();
+  await login.button.dblclick();
   await expect(login.spinner).toBeVisible();
-  await login.button.click();
+  await expect(login.button).toHaveAttribute('aria-disabled', 'true');
+  await login.password.press('Enter');
   await expect(login.errors).toHaveText(['E-Mail-Adresse oder Passwort ist falsch.']);
   expect(await receivedRequests(request, LOGIN_PATH)).toHaveLength(1);
+
+  await injectFault(request, LOGIN_PATH, { delayMs: 600, times: 1 });
+  await login.password.fill(anna.password);
+  await login.button.dblclick();
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+  expect(await receivedRequests(request, LOGIN_PATH)).toHaveLength(2);
 });
 
 test('the links open password recovery with the typed address and the registration', async ({

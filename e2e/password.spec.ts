@@ -13,6 +13,23 @@ import {
 const { email: EMAIL, password: PASSWORD } = DEMO_USERS.anna;
 const ACTIONS = '/ch/app/myinterfaces/de/common/action/';
 const PROFILE_PASSWORD = '/ch/app/api/app/v1/user/profile/password';
+const UNCONFIRMED =
+  'Der Server hat nicht bestätigt, dass es geklappt hat. Bitte prüfe deine Verbindung und versuche es noch einmal.';
+const TECHNICAL = 'Ein technisches Problem ist aufgetreten. Bitte versuche es später nochmals.';
+
+/** Answers that do not confirm a change, and what the person is told of each. */
+const UNANSWERED: [string, Parameters<typeof injectFault>[2], string][] = [
+  ['the connection reset before the server acts', { reset: true }, UNCONFIRMED],
+  ['an HTML page with status 200', { html: true }, UNCONFIRMED],
+  ['an empty 500', { status: 500 }, TECHNICAL],
+  ['an HTML 502', { html: true, status: 502 }, TECHNICAL],
+];
+
+/** The stored password of the demo account, to see whether the platform changed it. */
+async function storedPassword(request: APIRequestContext): Promise<unknown> {
+  const reply = await request.get('/__demo/area/accounts');
+  return (await reply.json()).accounts[DEMO_USERS.anna.userId].password;
+}
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -169,7 +186,7 @@ test('the recovery reports a wrong one-time password, a bad reply and a slow ser
   const modal = await openRecovery(page);
   await injectFault(request, `${ACTIONS}passwordrecovery`, { malformed: true, times: 1 });
   await modal.getByRole('button', { name: 'Weiter' }).click();
-  await expect(modal.getByText('Das hat leider nicht geklappt.', { exact: false })).toBeVisible();
+  await expect(modal.getByText(UNCONFIRMED)).toBeVisible();
   await expect(field(modal, 'email')).toHaveValue(EMAIL);
 
   await modal.getByRole('button', { name: 'Weiter' }).click();
@@ -190,6 +207,42 @@ test('the recovery reports a wrong one-time password, a bad reply and a slow ser
   await expect(field(modal, 'email')).toHaveValue(EMAIL);
   await modal.locator('.close-button').click();
   await expect(modal).toHaveCount(0);
+});
+
+/** Two taps in quick succession on the visible submit button of a form. */
+async function doubleTap(scope: ReturnType<typeof visiblePage>): Promise<void> {
+  await scope.locator('qvel-submit-button ion-button').dblclick();
+}
+
+test('each recovery step, double-tapped on a slow server, sends one request and moves on', async ({
+  page,
+  request,
+}) => {
+  const slow = { delayMs: 600, times: 1 };
+  const modal = await openRecovery(page);
+  await injectFault(request, `${ACTIONS}passwordrecovery`, slow);
+  await doubleTap(modal);
+  await expect(
+    modal.getByText('Wir haben dir ein Einmal-Passwort per E-Mail geschickt.', { exact: false }),
+  ).toBeVisible();
+
+  await field(modal, 'otPassword').fill(await oneTimePassword(request));
+  await injectFault(request, `${ACTIONS}onetimelogin`, slow);
+  await doubleTap(modal);
+  await expect(modal.getByText('Wähle jetzt ein neues Passwort.', { exact: false })).toBeVisible();
+  await expect(modal.locator('qvel-error-area')).toHaveText('');
+
+  await field(modal, 'password').fill('Eiger-Nordwand-27');
+  await field(modal, 'passwordRetype').fill('Eiger-Nordwand-27');
+  await injectFault(request, `${ACTIONS}onetimeloginstep2`, slow);
+  await doubleTap(modal);
+  await expect(page.locator('ion-toast').last()).toContainText('Dein Passwort wurde geändert.');
+  await expect(modal).toHaveCount(0);
+  await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
+
+  for (const action of ['passwordrecovery', 'onetimelogin', 'onetimeloginstep2']) {
+    expect(await receivedRequests(request, `${ACTIONS}${action}`), action).toHaveLength(1);
+  }
 });
 
 test('an empty e-mail field is refused before anything is sent', async ({ page, request }) => {
@@ -248,6 +301,66 @@ test('a password change shows the server refusal, then succeeds with a toast and
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
 });
 
+test('a password change double-tapped on a slow server changes it once and says so', async ({
+  page,
+  request,
+}) => {
+  const changePage = await openChangePassword(page);
+  await field(changePage, 'oldPassword').fill(PASSWORD);
+  await field(changePage, 'newPassword').fill('Eiger-Nordwand-27');
+  await field(changePage, 'retypeNewPassword').fill('Eiger-Nordwand-27');
+  await injectFault(request, PROFILE_PASSWORD, { delayMs: 600, times: 1 });
+  await doubleTap(changePage);
+  await expect(page.locator('ion-toast')).toContainText('Dein Passwort wurde geändert.');
+  await expect(field(changePage, 'oldPassword')).toHaveValue('');
+  await expect(changePage.locator('qvel-error-area p')).toHaveCount(0);
+  expect(await receivedRequests(request, PROFILE_PASSWORD)).toHaveLength(1);
+});
+
+for (const [outcome, fault, text] of UNANSWERED) {
+  test(`a password change answered by ${outcome} is not reported as done; a second tap is`, async ({
+    page,
+    request,
+  }) => {
+    const changePage = await openChangePassword(page);
+    const before = await storedPassword(request);
+    await injectFault(request, PROFILE_PASSWORD, { ...fault, times: 1 });
+    await fillChange(changePage, PASSWORD, 'Eiger-Nordwand-27');
+    await expect(changePage.locator('qvel-error-area')).toHaveText(text);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(field(changePage, 'oldPassword')).toHaveValue(PASSWORD);
+    await expect(field(changePage, 'retypeNewPassword')).toHaveValue('Eiger-Nordwand-27');
+    expect(await storedPassword(request)).toEqual(before);
+
+    await changePage.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Dein Passwort wurde geändert.');
+    expect(await storedPassword(request)).not.toEqual(before);
+  });
+
+  test(`recovery step 3 answered by ${outcome} stays open with what was typed; a second tap closes it`, async ({
+    page,
+    request,
+  }) => {
+    const { modal } = await signInWithOneTimePassword(page, request);
+    const before = await storedPassword(request);
+    await field(modal, 'password').fill('Eiger-Nordwand-27');
+    await field(modal, 'passwordRetype').fill('Eiger-Nordwand-27');
+    await injectFault(request, `${ACTIONS}onetimeloginstep2`, { ...fault, times: 1 });
+    await modal.getByRole('button', { name: 'Weiter' }).click();
+    await expect(modal.locator('qvel-error-area')).toHaveText(text);
+    await expect(
+      page.locator('ion-toast', { hasText: 'Dein Passwort wurde geändert.' }),
+    ).toHaveCount(0);
+    await expect(field(modal, 'password')).toHaveValue('Eiger-Nordwand-27');
+    expect(await storedPassword(request)).toEqual(before);
+
+    await modal.getByRole('button', { name: 'Weiter' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText('Dein Passwort wurde geändert.');
+    await expect(modal).toHaveCount(0);
+    expect(await storedPassword(request)).not.toEqual(before);
+  });
+}
+
 test('a password change that times out or runs offline shows an error, never the toast', async ({
   page,
   request,
@@ -267,17 +380,13 @@ test('a password change that times out or runs offline shows an error, never the
   await field(changePage, 'newPassword').fill('Eiger-Nordwand-27');
   await injectFault(request, PROFILE_PASSWORD, { delayMs: 6000, times: 1 });
   await changePage.getByRole('button', { name: 'Speichern' }).click();
-  await expect(
-    changePage.getByText('Das hat leider nicht geklappt.', { exact: false }),
-  ).toBeVisible({ timeout: 8000 });
+  await expect(changePage.getByText(UNCONFIRMED)).toBeVisible({ timeout: 8000 });
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(field(changePage, 'oldPassword')).toHaveValue(PASSWORD);
 
   await context.setOffline(true);
   await changePage.getByRole('button', { name: 'Speichern' }).click();
-  await expect(
-    changePage.getByText('Das hat leider nicht geklappt.', { exact: false }),
-  ).toBeVisible();
+  await expect(changePage.getByText(UNCONFIRMED)).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await context.setOffline(false);
 });

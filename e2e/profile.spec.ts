@@ -53,7 +53,7 @@ test('the address is edited with a phone number formatted while typed, and shows
   await phone.fill('');
   await phone.pressSequentially('0441234567');
   await expect(phone).toHaveValue('044 123 45 67');
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
 
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
   const [sent] = await receivedRequests(request, ADDRESS_UPDATE);
@@ -136,7 +136,7 @@ test('a number typed with its calling code is saved under that country', async (
     await phone.pressSequentially(typed);
     await expect(phone).toHaveValue(shown);
     await expect(form.locator('ion-select.phone-country .select-text')).toHaveText(country);
-    await form.locator('ion-button.save').click();
+    await form.locator('.save ion-button').click();
     const profile = visiblePage(page, 'page-profile');
     await expect(profile).toBeVisible();
     const sent = await receivedRequests(request, ADDRESS_UPDATE);
@@ -163,7 +163,7 @@ test('a number its calling code cannot reach shows the field error and is not sa
   for (const typed of ['79 123', '0041 79 123 45 678']) {
     await phone.fill('');
     await phone.pressSequentially(typed);
-    await form.locator('ion-button.save').click();
+    await form.locator('.save ion-button').click();
     await expect(error).toHaveText(
       'Diese Telefonnummer ist unvollständig oder zu lang. Bitte prüfe die Vorwahl und die Nummer.',
     );
@@ -175,7 +175,7 @@ test('a number its calling code cannot reach shows the field error and is not sa
   await phone.press('End');
   await phone.press('Backspace');
   await expect(error).toHaveCount(0);
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
   const [sent] = await receivedRequests(request, ADDRESS_UPDATE);
   expect(sent.body).toMatchObject({ phoneCountryId: '190', phone: '79 123 45 67' });
@@ -224,7 +224,7 @@ test('a long name fits the profile header on a phone screen', async ({ page, req
   await form
     .locator('input[name=lastname]')
     .fill('Donaudampfschifffahrtselektrizitätenhauptbetriebswerkbauunterbeamtengesellschaft');
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
   expect(await receivedRequests(request, ADDRESS_UPDATE)).toHaveLength(1);
 
@@ -251,18 +251,15 @@ test('a failed address save shows the error and keeps what was typed', async ({
   page,
   request,
 }) => {
-  await signInFirstTime(page, ACCOUNT);
-  await openInApp(page, '/edit-address');
-  const form = visiblePage(page, 'page-edit-address').locator('qvel-address-form');
-  await expect(form.locator('input[name=firstname]')).toHaveValue('Anna');
+  const form = await openAddressForm(page);
   await injectFault(request, ADDRESS_UPDATE, { status: 500, times: 1 });
   await form.locator('input[name=city]').fill('Bern');
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
   await expect(form.locator('.error-message')).toHaveText(
     'Die Adresse konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   );
   await expect(form.locator('input[name=city]')).toHaveValue('Bern');
-  await form.locator('ion-button.save').click();
+  await form.locator('.save ion-button').click();
   await expect(visiblePage(page, 'page-profile')).toBeVisible();
 });
 
@@ -301,7 +298,69 @@ test('the e-mail address is changed, and the new one signs in', async ({
   await fresh.close();
 });
 
-test('an e-mail change that times out says so instead of confirming', async ({ page, request }) => {
+test('the e-mail change and the address form, double-tapped on a slow server, save once', async ({
+  page,
+  request,
+}) => {
+  const form = await openAddressForm(page);
+  await form.locator('input[name=city]').fill('Bern');
+  await injectFault(request, ADDRESS_UPDATE, { delayMs: 600, times: 1 });
+  await form.locator('qvel-submit-button ion-button').dblclick();
+  await expect(visiblePage(page, 'page-profile')).toBeVisible();
+  expect(await receivedRequests(request, ADDRESS_UPDATE)).toHaveLength(1);
+
+  await openInApp(page, '/edit-email');
+  const edit = visiblePage(page, 'page-edit-email');
+  await expect(edit.locator('.old-email')).toHaveText(ACCOUNT.email);
+  await edit.locator('ion-input[name=email] input').fill('anna.graf@example.ch');
+  await edit.locator('ion-input[name=password] input').fill(ACCOUNT.password);
+  await injectFault(request, USERNAME, { delayMs: 600, times: 1 });
+  await edit.locator('qvel-submit-button ion-button').dblclick();
+  await expect(page.locator('ion-toast')).toContainText('Deine E-Mail-Adresse wurde geändert.');
+  await expect(page).toHaveURL(/\/main\/home$/);
+  expect(await receivedRequests(request, USERNAME)).toHaveLength(1);
+});
+
+const UNCONFIRMED =
+  'Ob deine E-Mail-Adresse geändert wurde, ist nicht bestätigt: Der Server hat nicht geantwortet. Bitte prüfe sie in deinem Profil.';
+const TECHNICAL = 'Ein technisches Problem ist aufgetreten. Bitte versuche es später nochmals.';
+
+for (const [outcome, fault, text] of [
+  ['the connection reset before the server acts', { reset: true }, UNCONFIRMED],
+  ['an HTML page with status 200', { html: true }, UNCONFIRMED],
+  ['an empty 500', { status: 500 }, TECHNICAL],
+  ['an HTML 502', { html: true, status: 502 }, TECHNICAL],
+] as const) {
+  test(`an e-mail change answered by ${outcome} is not reported as done; a second tap is`, async ({
+    page,
+    request,
+  }) => {
+    const storedEmail = async () =>
+      (await (await request.get('/__demo/area/accounts')).json()).accounts[ACCOUNT.userId].email;
+    await signInFirstTime(page, ACCOUNT);
+    await openInApp(page, '/edit-email');
+    const edit = visiblePage(page, 'page-edit-email');
+    await expect(edit.locator('.old-email')).toHaveText(ACCOUNT.email);
+    await injectFault(request, USERNAME, { ...fault, times: 1 });
+    await edit.locator('ion-input[name=email] input').fill('anna.graf@example.ch');
+    await edit.locator('ion-input[name=password] input').fill(ACCOUNT.password);
+    await edit.getByRole('button', { name: 'Speichern' }).click();
+    await expect(edit.locator('.error-messages')).toHaveText(text);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/edit-email$/);
+    await expect(edit.locator('ion-input[name=email] input')).toHaveValue('anna.graf@example.ch');
+    expect(await storedEmail()).toBe(ACCOUNT.email);
+
+    await edit.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Deine E-Mail-Adresse wurde geändert.');
+    expect(await storedEmail()).toBe('anna.graf@example.ch');
+  });
+}
+
+test('an e-mail change that times out says the outcome is unknown instead of confirming', async ({
+  page,
+  request,
+}) => {
   await signInFirstTime(page, ACCOUNT);
   await openInApp(page, '/edit-email');
   const edit = visiblePage(page, 'page-edit-email');
@@ -310,8 +369,10 @@ test('an e-mail change that times out says so instead of confirming', async ({ p
   await edit.locator('ion-input[name=email] input').fill('anna.graf@example.ch');
   await edit.locator('ion-input[name=password] input').fill(ACCOUNT.password);
   await edit.locator('ion-button[type=submit]').click();
-  await expect(edit.locator('.error-messages')).toContainText('Keine Verbindung zum Server.', {
-    timeout: 10_000,
-  });
+  await expect(edit.locator('.error-messages')).toHaveText(
+    'Ob deine E-Mail-Adresse geändert wurde, ist nicht bestätigt: Der Server hat nicht geantwortet. Bitte prüfe sie in deinem Profil.',
+    { timeout: 10_000 },
+  );
+  await expect(edit.locator('ion-input[name=email] input')).toHaveValue('anna.graf@example.ch');
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

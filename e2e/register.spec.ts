@@ -1,7 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { loadDictionary } from '../demo-platform/routes/translations';
 import {
-  escapePattern,
   expectOfflinePicture,
   injectFault,
   receivedRequests,
@@ -58,7 +57,7 @@ async function chooseCountry(page: Page, label: string): Promise<void> {
 }
 
 function createButton(page: Page) {
-  return visiblePage(page, 'page-choose-country').locator('ion-button.register-next');
+  return visiblePage(page, 'page-choose-country').locator('.register-next ion-button');
 }
 
 /** Every address the page's frame showed, history API steps included. */
@@ -173,8 +172,9 @@ test('an address that already has an account shows the refusal and stays', async
   await chooseCountry(second, 'Deutschland');
   await createButton(second).click();
   const countryPage = visiblePage(second, 'page-choose-country');
+  // The server's own reason, as it gave it.
   await expect(countryPage.locator('.register-errors')).toHaveText(
-    de['login.errors.wrongPassword'],
+    'Für diese E-Mail-Adresse besteht bereits ein Konto.',
   );
   await expect(createButton(second)).toHaveText(de['choose-country.button']);
   await expect(second).toHaveURL(/\/choose-country/);
@@ -214,6 +214,24 @@ test('the e-mail and password pages refuse bad input and send nothing', async ({
     de['choose-country.errors.noCountry'],
   );
   expect(await receivedRequests(request, USERS)).toEqual([]);
+});
+
+test('the password page states the rule; a weak password gets the server reason as it gave it', async ({
+  page,
+  request,
+}) => {
+  await openRegistration(page);
+  await fillEmail(page, newAddress());
+  await expect(visiblePage(page, 'page-register-password').locator('.register-rule')).toHaveText(
+    de['register.password.rule'],
+  );
+  await fillPassword(page, 'kurz');
+  await chooseCountry(page, 'Schweiz');
+  await createButton(page).click();
+  await expect(visiblePage(page, 'page-choose-country').locator('.register-errors')).toHaveText(
+    'Das Passwort muss mindestens 8 Zeichen lang sein und Buchstaben und Ziffern enthalten.',
+  );
+  expect(await receivedRequests(request, USERS)).toHaveLength(1);
 });
 
 test('the log-in link of the password page fills both fields of the log-in page', async ({
@@ -311,10 +329,10 @@ test.describe('the account creation fails', () => {
   }) => {
     await injectFault(request, USERS, { delayMs: 2500, times: 1 });
     await reachCountryPage(page);
-    await createButton(page).click();
+    await createButton(page).dblclick();
     await expect(createButton(page).locator('ion-spinner')).toBeVisible();
-    await createButton(page).click();
-    await createButton(page).click();
+    await expect(createButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await createButton(page).click({ force: true });
     await expect(page).toHaveURL(/\/push-activation$/, { timeout: 10_000 });
     expect(await receivedRequests(request, USERS)).toHaveLength(1);
   });
@@ -327,15 +345,9 @@ test.describe('the account creation fails', () => {
     await injectFault(request, USERS, { drop: true });
     await reachCountryPage(page);
     await createButton(page).click();
+    // The HTTP layer takes a form action without an answer as taken; the session then holds nobody.
     const errors = visiblePage(page, 'page-choose-country').locator('.register-errors');
-    await expect(errors).toHaveText(
-      new RegExp(
-        [de['register.errors.notSignedIn'], de['register.errors.noConnection']]
-          .map(escapePattern)
-          .join('|'),
-      ),
-      { timeout: 10_000 },
-    );
+    await expect(errors).toHaveText(de['register.errors.notSignedIn'], { timeout: 10_000 });
     await expect(createButton(page)).toHaveText(de['choose-country.button']);
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 import { createDemoPlatform } from '../app';
 
@@ -55,4 +56,47 @@ test('the control route refuses a path that is not absolute', async () => {
   });
   assert.equal(reply.statusCode, 400);
   await app.close();
+});
+
+test('a reset cuts the connection before the route acts; an HTML fault answers a page', async () => {
+  const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const users = '/ch/app/api/app/v1/users.json';
+  const register = () =>
+    fetch(`http://127.0.0.1:${port}${users}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'email=neu%40example.ch&password=Sommer2027&preferredCountryId=190&rememberme=1',
+    });
+  try {
+    await app.inject({
+      method: 'POST',
+      url: '/__demo/fault',
+      payload: { path: users, reset: true, times: 1 },
+    });
+    await assert.rejects(async () => (await register()).text());
+    // Nothing was made: the same request now creates the account.
+    assert.equal((await register()).status, 201);
+
+    await app.inject({
+      method: 'POST',
+      url: '/__demo/fault',
+      payload: { path: users, html: true, times: 1 },
+    });
+    const page = await register();
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await page.text(), /^<!doctype html>/);
+    await app.inject({
+      method: 'POST',
+      url: '/__demo/fault',
+      payload: { path: users, html: true, status: 502, times: 1 },
+    });
+    const gateway = await register();
+    assert.equal(gateway.status, 502);
+    assert.match(await gateway.text(), /<h1>/);
+  } finally {
+    await app.close();
+  }
 });

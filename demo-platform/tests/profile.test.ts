@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createDemoPlatform } from '../app';
 import { DEMO_USERS, accountsArea } from '../seed/accounts';
+import { sessionCookie } from './signed-in';
 
 const ADDRESSES = '/ch/app/api/app/v1/user/addresses';
 const USERNAME = '/ch/app/api/app/v1/user/profile/username';
@@ -15,17 +16,8 @@ async function platform() {
   const demo = await createDemoPlatform({ appDir: '/nonexistent' });
   const accounts = accountsArea(demo.state);
   const emails = { get: (userId: number) => accounts().accounts[userId]?.email };
-  async function cookieOf(userId: number, site: 'ch' | 'de' = 'ch'): Promise<string> {
-    const user = userId === ANNA ? anna : jonas;
-    const reply = await demo.app.inject({
-      method: 'POST',
-      url: `/${site}/app/myinterfaces/zenith/login`,
-      ...form({ username: user.email, password: user.password }),
-    });
-    assert.equal(reply.statusCode, 303);
-    const cookie = reply.cookies[0];
-    return `${cookie.name}=${cookie.value}`;
-  }
+  const cookieOf = (userId: number, site: 'ch' | 'de' = 'ch') =>
+    sessionCookie(demo.app, userId, site);
   return { ...demo, emails, cookieOf };
 }
 

@@ -18,6 +18,11 @@ export abstract class UserService {
   abstract readonly languageChangedSubject$: BehaviorSubject<string>;
   /** Asks the server anew each time it is followed, then emits once with no value; never fails. */
   abstract loadUser(): Observable<void>;
+  /**
+   * Asks the server who is signed in now and emits that user or null, publishing and storing
+   * nothing; fails when the server cannot tell.
+   */
+  abstract checkSignedInUser(): Observable<User | null>;
   /** Emits once: the user now held, or null. A failure other than 404 reaches the follower. */
   abstract login(email: string, password: string): Observable<User | null>;
   abstract register(email: string, password: string, countryId: number): Observable<User | null>;

@@ -2,21 +2,37 @@ import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
+import { ErrorAreaComponent } from './error-area/error-area.component';
+import { EventPreviewSmallComponent } from './event-preview-small/event-preview-small.component';
+import { EventPreviewComponent } from './event-preview/event-preview.component';
+import { LikeButtonComponent } from './like-button/like-button.component';
+import { NorviaBannerComponent } from './norvia-banner/norvia-banner.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
 import { OfflinePlaceholderComponent } from './offline-placeholder/offline-placeholder.component';
+import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payback-guarantee-banner.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { SubmitButtonComponent } from './submit-button/submit-button.component';
 import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 
-// Every shared component is listed here, so that a page imports this one module.
+// Every shared component is listed here, so that a page imports this one module. Pages on the
+// cold-start path import the form kit's two components directly instead, which keeps the address
+// form's phone formatting out of their bundle.
 const SHARED_COMPONENTS = [
   AddressFormComponent,
+  ErrorAreaComponent,
+  SubmitButtonComponent,
   ProfileHeaderComponent,
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
   OfflinePictureComponent,
   TicketPreviewComponent,
+  EventPreviewComponent,
+  EventPreviewSmallComponent,
+  PaybackGuaranteeBannerComponent,
+  NorviaBannerComponent,
+  LikeButtonComponent,
 ];
 
 /**

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -172,6 +173,7 @@ describe('AddressFormComponent', () => {
     expect(await type('.phone', '30 1234567|')).toBe('30 1234567|');
     await submit();
     expect(updates[0].address).toMatchObject({ phoneCountryId: 60, phone: '30 1234567' });
+    await succeed(0, { phone: '30 1234567', phoneCountryId: 60 });
 
     expect(await type('.phone', '0041 79 123 45 67|')).toBe('79 123 45 67|');
     expect(shownCallingCode()).toBe(190);
@@ -201,6 +203,7 @@ describe('AddressFormComponent', () => {
     expect(fixture.nativeElement.querySelector('.phone-error')).toBeNull();
     await submit();
     expect(updates[0].address).toMatchObject({ phone: '79 123 45 67', phoneCountryId: 190 });
+    await succeed(0, { firstname: 'Anna', phone: '79 123 45 67', phoneCountryId: 190 });
 
     // An empty field is no number: it saves.
     await type('.phone', '');
@@ -246,13 +249,35 @@ describe('AddressFormComponent', () => {
     await settle();
     expect(fixture.nativeElement.querySelector('.error-message')).not.toBeNull();
     expect([form.loading, nativeInput('[data-field=city]').value]).toEqual([false, 'Bern']);
+    expect(form.errorLines).toEqual([{ key: 'addressForm.errorMessage' }]);
 
-    await submit();
     await submit();
     expect(updates[1].address.gender).toBe(-1);
     await succeed(1, { firstname: 'Anna', city: 'Bern' });
+    await submit();
     await succeed(2, { firstname: 'Anna', city: 'Bern' });
     expect(completed).toHaveBeenCalledTimes(2);
     expect([form.hasError, form.loading]).toEqual([true, false]);
+  });
+
+  it('saves once for a second tap while a save runs', async () => {
+    await open({ firstname: 'Anna' });
+    await submit();
+    await submit();
+    expect(updates).toHaveLength(1);
+    await succeed(0, { firstname: 'Anna' });
+    await submit();
+    expect(updates).toHaveLength(2);
+  });
+
+  it("shows the server's reasons for a refused save as it gives them", async () => {
+    await open({ firstname: 'Anna' });
+    await submit();
+    updates[0].reply.error(
+      new HttpErrorResponse({ status: 400, error: { messages: [{ resultText: 'PLZ fehlt.' }] } }),
+    );
+    await settle();
+    expect(form.errorLines).toEqual([{ text: 'PLZ fehlt.' }]);
+    expect(fixture.nativeElement.textContent).toContain('PLZ fehlt.');
   });
 });

@@ -10,7 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
   IonInput,
   IonItem,
   IonLabel,
@@ -19,7 +18,6 @@ import {
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Address } from '../../api/address';
@@ -28,9 +26,15 @@ import { CountryService } from '../../api/country.service';
 import { EGender } from '../../api/e-gender';
 import { tk } from '../../shared/translation-key';
 import { Country } from '../../model/country';
+import { FormText, failureTexts } from '../../shared/request-failure';
+import { ErrorAreaComponent } from '../error-area/error-area.component';
+import { SubmitButtonComponent } from '../submit-button/submit-button.component';
 import { PhoneEntry, isPossiblePhone, readPhone } from './phone-entry';
 
 export const DEFAULT_PHONE_COUNTRY_ID = 190;
+
+const SAVE_FAILED = tk('addressForm.errorMessage');
+const ADDRESS_FAILURE_KEYS = { noReply: SAVE_FAILED, fault: SAVE_FAILED };
 
 export const GENDER_LABELS: { value: EGender; label: string }[] = [
   { value: EGender.MALE, label: tk('addressForm.labels.gender.male') },
@@ -52,8 +56,8 @@ export const TEXT_FIELDS: { name: keyof Address & string; label: string }[] = [
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonInput,
     IonItem,
     IonLabel,
@@ -62,7 +66,7 @@ export const TEXT_FIELDS: { name: keyof Address & string; label: string }[] = [
     IonSegmentButton,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
@@ -77,6 +81,9 @@ export class AddressFormComponent implements OnInit {
   readonly textFields = TEXT_FIELDS;
   loading = false;
   hasError = false;
+  /** What the last failed save showed: the server's reasons, or the form's own text. */
+  errorLines: FormText[] = [];
+
   /** The phone number cannot be a number of its calling code; shown from a save on. */
   phoneError = false;
 
@@ -139,6 +146,10 @@ export class AddressFormComponent implements OnInit {
   }
 
   save(): void {
+    // One save at a time: the button is disabled meanwhile, and a submit sends nothing.
+    if (this.loading) {
+      return;
+    }
     if (this.address.phone) {
       // A number typed with a calling code that several countries share is settled now.
       this.takePhone(
@@ -159,8 +170,9 @@ export class AddressFormComponent implements OnInit {
         this.completed.emit();
         this.loading = false;
       },
-      error: () => {
+      error: (error: unknown) => {
         this.hasError = true;
+        this.errorLines = failureTexts(error, ADDRESS_FAILURE_KEYS);
         this.loading = false;
       },
     });

@@ -13,7 +13,8 @@ import { Voucher } from '../../api/voucher';
 import { eventImage } from '../../providers/event/event-records';
 import { APP_ICONS } from '../../shared/app-icons';
 import { hoursFromNow, ticketEvent, ticketRecord } from '../../testing/tickets';
-import { PLACEHOLDER_EMBLEM_PICTURE, TicketPreviewComponent } from './ticket-preview.component';
+import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
+import { TicketPreviewComponent } from './ticket-preview.component';
 
 registerLocaleData(localeDeCh, 'de-CH');
 addIcons(APP_ICONS);
@@ -105,7 +106,7 @@ describe('TicketPreviewComponent', () => {
 
   it('shows the placeholder picture for an event without one, and nothing without a ticket', () => {
     const host = show(published({}, { eventEmblem: { url: '', width: 0, height: 0 } }));
-    expect(host.querySelector('.picture')?.getAttribute('src')).toBe(PLACEHOLDER_EMBLEM_PICTURE);
+    expect(host.querySelector('.picture')?.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
     expect(host.querySelector('.backdrop')).toBeNull();
     fixture.componentRef.setInput('ticket', null);
     fixture.detectChanges();

@@ -6,8 +6,10 @@ import { Event } from '../../api/event';
 import { EventService } from '../../api/event.service';
 import { Ticket } from '../../api/ticket';
 import { QvelDatePipe } from '../../pipes/qvel-date/qvel-date.pipe';
+import { tk } from '../../shared/translation-key';
+import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
 
-export const PLACEHOLDER_EMBLEM_PICTURE = './assets/images/placehold_event_emblem.jpg';
+const DATE_FORMAT_KEY = tk('event.preview.dateFormat');
 export const QR_PLACEHOLDER_PICTURE = './assets/images/qr-placeholder.svg';
 
 /** The card of one bought ticket: its event's picture on a ticket stub, date, title, location, vouchers. */
@@ -21,7 +23,7 @@ export class TicketPreviewComponent implements OnInit, OnChanges {
   @Input() ticket: Ticket | null | undefined;
   @Input() showVouchers = true;
 
-  readonly placeholderPicture = PLACEHOLDER_EMBLEM_PICTURE;
+  readonly placeholderPicture = PLACEHOLDER_PICTURE;
   readonly qrPlaceholder = QR_PLACEHOLDER_PICTURE;
   event: Event | undefined;
   pictureUrl = '';
@@ -35,10 +37,12 @@ export class TicketPreviewComponent implements OnInit, OnChanges {
 
   ngOnInit(): void {
     this.translate
-      .get('event.preview.dateFormat')
+      .get(DATE_FORMAT_KEY)
       .pipe(take(1))
       .subscribe((pattern: unknown) => {
-        this.dateFormat = typeof pattern === 'string' ? pattern : undefined;
+        // A dictionary without the key answers with the key itself, which is no pattern.
+        this.dateFormat =
+          typeof pattern === 'string' && pattern !== DATE_FORMAT_KEY ? pattern : undefined;
       });
   }
 

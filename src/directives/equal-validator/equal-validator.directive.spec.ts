@@ -64,11 +64,16 @@ describe('EqualValidatorDirective', () => {
     expect(form.valid).toBe(false);
   });
 
-  it('never makes the other field depend on the repetition', async () => {
+  it('never makes the other field depend on the repetition: it is not even judged again', async () => {
     const { password, retype } = await render();
     password.setValue('Sommer24');
+    const judged: string[] = [];
+    password.statusChanges.subscribe((status) => judged.push(status));
     retype.setValue('anders');
-    expect(password.valid).toBe(true);
+    retype.setValue('Sommer24');
+    expect(judged).toEqual([]);
+    expect(password.errors).toBeNull();
+    expect(retype.errors).toBeNull();
   });
 
   it('fails loudly when the form lacks the named field', () => {

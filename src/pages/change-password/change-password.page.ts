@@ -1,49 +1,59 @@
-import { HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpParams } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { refusalTexts } from '../../api/refusal-texts';
 import { SettingsService } from '../../api/settings.service';
-import { isNoReplyFailure } from '../../app/request-failure';
 import { tk } from '../../shared/translation-key';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { presentSuccessToast } from '../../components/success-toast/success-toast';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
+import { FormText, confirmedObject, failureTexts } from '../../shared/request-failure';
 
 const PASSWORD_PATH = 'api/app/v1/user/profile/password';
+
+/**
+ * Only the server's JSON answer confirms a change: an empty success (a lost connection, a 404)
+ * or a page in its place leaves the outcome open, which the person is told.
+ */
+export const CHANGE_FAILURE_KEYS = {
+  noReply: tk('form.errors.unconfirmed'),
+  unconfirmed: tk('form.errors.unconfirmed'),
+  fault: tk('register.technicalError'),
+};
 
 @Component({
   selector: 'page-change-password',
   templateUrl: './change-password.page.html',
-  styleUrl: './change-password.page.scss',
   imports: [
     EqualValidatorDirective,
+    ErrorAreaComponent,
     FormsModule,
     IonBackButton,
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonInput,
     IonItem,
     IonList,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
@@ -53,7 +63,8 @@ export class ChangePasswordPage {
   retypeNewPassword = '';
   loading = false;
   showErrors = false;
-  errorMsgs: string[] = [];
+  /** The lines of the last failed change: the server's texts, or what is known of the failure. */
+  errorMsgs: FormText[] = [];
 
   private readonly translate = inject(TranslateService);
   private readonly http = inject(CustomHttpService);
@@ -70,44 +81,38 @@ export class ChangePasswordPage {
   }
 
   save(form: NgForm): void {
-    this.loading = true;
-    if (form.invalid) {
-      this.showErrors = true;
-      this.loading = false;
+    // One change at a time: the button is disabled meanwhile, and a submit sends nothing.
+    if (this.loading) {
       return;
     }
+    if (form.invalid) {
+      this.showErrors = true;
+      return;
+    }
+    this.loading = true;
     this.showErrors = false;
     const params = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
       .append('oldpassword', this.oldPassword)
       .append('newpassword', this.newPassword)
       .append('retypenewpassword', this.retypeNewPassword);
-    this.http.post(this.settingsService.getCountryBaseUrl(), PASSWORD_PATH, { params }).subscribe({
-      next: () => {
-        this.loading = false;
-        this.showErrors = false;
-        this.errorMsgs = [];
-        this.oldPassword = '';
-        this.newPassword = '';
-        this.retypeNewPassword = '';
-        this.toastController
-          .create({ message: this.successText, duration: 3000, position: 'bottom' })
-          .then((toast) => toast.present())
-          .catch(() => undefined);
-      },
-      error: (error: unknown) => {
-        this.loading = false;
-        this.showErrors = true;
-        this.errorMsgs = this.failureTexts(error);
-      },
-    });
-  }
-
-  private failureTexts(error: unknown): string[] {
-    // Without a reply the server said nothing about the passwords: not a wrong password.
-    if (isNoReplyFailure(error)) {
-      return [this.translate.instant(tk('genericPasswordRecoveryForm.errorMessage'))];
-    }
-    const texts = refusalTexts((error as Partial<HttpErrorResponse> | null)?.error);
-    return texts.length > 0 ? texts : [this.translate.instant('default.wrong.password')];
+    this.http
+      .post(this.settingsService.getCountryBaseUrl(), PASSWORD_PATH, { params })
+      .pipe(map(confirmedObject))
+      .subscribe({
+        next: () => {
+          this.loading = false;
+          this.showErrors = false;
+          this.errorMsgs = [];
+          this.oldPassword = '';
+          this.newPassword = '';
+          this.retypeNewPassword = '';
+          presentSuccessToast(this.toastController, this.successText);
+        },
+        error: (error: unknown) => {
+          this.loading = false;
+          this.showErrors = true;
+          this.errorMsgs = failureTexts(error, CHANGE_FAILURE_KEYS);
+        },
+      });
   }
 }

@@ -3,13 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonItem,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonRouterOutlet,
   IonToolbar,
@@ -20,15 +18,26 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
-import { EErrorType } from '../../api/e-error-type';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
 import { tk } from '../../shared/translation-key';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { Country } from '../../model/country';
+import { FormText, failureTexts } from '../../shared/request-failure';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
 import { goBackOr } from '../shared/go-back';
 import { PASSWORD_INPUT } from '../register-password/register-password.page';
+
+/** The server's reasons for refusing an account are shown as it gives them. */
+const REGISTER_FAILURE_KEYS = {
+  noReply: tk('register.errors.noConnection'),
+  fault: tk('register.technicalError'),
+  refusals: { 400: tk('login.errors.wrongPassword'), 403: tk('login.errors.wrongPassword') },
+};
+// The server took the request, but the session afterwards holds nobody.
+const NOT_SIGNED_IN: FormText = { key: tk('register.errors.notSignedIn') };
 
 /** The last registration page: the preferred country, then the account is created. */
 @Component({
@@ -36,29 +45,27 @@ import { PASSWORD_INPUT } from '../register-password/register-password.page';
   templateUrl: './choose-country.page.html',
   styleUrls: ['../shared/register-step.scss'],
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonContent,
     IonHeader,
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
   providers: [OfflineLoginWatch],
 })
 export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
-  readonly EErrorType = EErrorType;
   email = '';
   countries: Country[] = [];
   preferredCountryId?: number;
   loading = false;
-  errorType?: EErrorType;
-  /** The text of a technical failure: the server's, the connection's, or no session afterwards. */
-  technicalErrorKey: string = tk('register.technicalError');
+  /** The texts of the last failed attempt; emptied when the next one starts. */
+  failure: FormText[] = [];
   showErrors = false;
 
   private readonly password: string;
@@ -107,7 +114,7 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.loading = true;
-    this.errorType = undefined;
+    this.failure = [];
     // The request runs to its end even when the page stops listening, so a created account still
     // reaches the user session.
     const result$ = new ReplaySubject<User | null>(1);
@@ -118,19 +125,12 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       next: (user) => {
         this.loading = false;
         if (!user) {
-          this.fail(tk('register.errors.notSignedIn'));
+          this.fail([NOT_SIGNED_IN]);
         }
       },
       error: (error: unknown) => {
         this.loading = false;
-        const status = httpStatus(error);
-        if (status === 400) {
-          this.fail(undefined, EErrorType.WRONG_PASSWORD);
-        } else if (status === 403) {
-          this.fail(undefined, EErrorType.USER_EXISTS_WRONG_PASSWORD);
-        } else {
-          this.fail(status ? tk('register.technicalError') : tk('register.errors.noConnection'));
-        }
+        this.fail(failureTexts(error, REGISTER_FAILURE_KEYS));
       },
     });
   }
@@ -145,12 +145,9 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
     });
   }
 
-  private fail(technicalErrorKey?: string, errorType = EErrorType.TECHNICAL_PROBLEM): void {
+  private fail(lines: FormText[]): void {
     this.showErrors = true;
-    this.errorType = errorType;
-    if (technicalErrorKey) {
-      this.technicalErrorKey = technicalErrorKey;
-    }
+    this.failure = lines;
   }
 
   private stopListening(): void {
@@ -158,10 +155,4 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
     this.attempt = undefined;
     this.loading = false;
   }
-}
-
-/** The reply's HTTP status, or undefined for a failure without one (no network, time-out). */
-function httpStatus(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status > 0 ? status : undefined;
 }

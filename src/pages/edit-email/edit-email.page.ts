@@ -4,46 +4,59 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonInput,
   IonItem,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   NavController,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { takeWhile } from 'rxjs';
+import { map, takeWhile } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { EMAIL_PATTERN } from '../../api/email-pattern';
-import { refusalTexts } from '../../api/refusal-texts';
 import { SettingsService } from '../../api/settings.service';
 import { UserService } from '../../api/user.service';
-import { isNoReplyFailure } from '../../app/request-failure';
+import { tk } from '../../shared/translation-key';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { presentSuccessToast } from '../../components/success-toast/success-toast';
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
+import { EMAIL_PATTERN } from '../../shared/email-pattern';
+import { FormText, confirmedObject, failureTexts, readFailure } from '../../shared/request-failure';
+
+const UNCONFIRMED: FormText = { key: tk('editEmailForm.unconfirmed') };
+const EMAIL_FAILURE_KEYS = {
+  noReply: UNCONFIRMED.key,
+  unconfirmed: UNCONFIRMED.key,
+  fault: tk('register.technicalError'),
+};
+
+/** The same address as the server keeps it: it ignores case and surrounding blanks. */
+function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
 
 @Component({
   selector: 'page-edit-email',
   templateUrl: './edit-email.page.html',
   styleUrl: './edit-email.page.scss',
   imports: [
+    ErrorAreaComponent,
     FormsModule,
     IonBackButton,
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonInput,
     IonItem,
     IonList,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
@@ -54,7 +67,7 @@ export class EditEmailPage implements OnInit {
   password = '';
   loading = true;
   showErrors = false;
-  errorMsgs: string[] = [];
+  errorMsgs: FormText[] = [];
   private successText = '';
 
   private readonly http = inject(CustomHttpService);
@@ -82,21 +95,26 @@ export class EditEmailPage implements OnInit {
   }
 
   save(form: NgForm): void {
-    this.loading = true;
-    if (form.invalid) {
-      this.showErrors = true;
-      this.loading = false;
+    // Also before a user has arrived: the form is disabled until then.
+    if (this.loading) {
       return;
     }
+    if (form.invalid) {
+      this.showErrors = true;
+      return;
+    }
+    this.loading = true;
     this.showErrors = false;
+    const email = this.email;
     const params = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
       .append('password', this.password)
-      .append('email', this.email);
+      .append('email', email);
     this.http
       .post(this.settings.getCountryBaseUrl(), 'api/app/v1/user/profile/username', { params })
+      .pipe(map(confirmedObject))
       .subscribe({
         next: () => this.saved(),
-        error: (error: unknown) => this.refused(error),
+        error: (error: unknown) => this.notSaved(error, email),
       });
   }
 
@@ -106,22 +124,30 @@ export class EditEmailPage implements OnInit {
     this.email = '';
     this.password = '';
     this.userService.loadUser().subscribe();
-    this.toastCtrl
-      .create({ message: this.successText, duration: 3000, position: 'bottom' })
-      .then((toast) => toast.present())
-      .catch((error: unknown) => console.error(error));
-    void this.navCtrl.navigateBack('profile');
+    presentSuccessToast(this.toastCtrl, this.successText);
+    this.navCtrl.navigateBack('profile').catch((error: unknown) => console.error(error));
   }
 
-  private refused(error: unknown): void {
-    this.loading = false;
-    this.showErrors = true;
-    if (isNoReplyFailure(error)) {
-      // No answer at all (time-out, no network): not a wrong password.
-      this.errorMsgs = [this.translate.instant('editEmailForm.networkError')];
+  /**
+   * Without an answer that says so, the server may or may not have made the change: who is
+   * signed in now tells. That question publishes nothing, so the page and what was typed stay.
+   */
+  private notSaved(error: unknown, email: string): void {
+    const { kind } = readFailure(error);
+    if (kind !== 'no-reply' && kind !== 'unconfirmed') {
+      this.refused(failureTexts(error, EMAIL_FAILURE_KEYS));
       return;
     }
-    const texts = refusalTexts((error as { error?: unknown }).error);
-    this.errorMsgs = texts.length ? texts : [this.translate.instant('default.wrong.password')];
+    this.userService.checkSignedInUser().subscribe({
+      next: (user) =>
+        user && sameAddress(user.username, email) ? this.saved() : this.refused([UNCONFIRMED]),
+      error: () => this.refused([UNCONFIRMED]),
+    });
+  }
+
+  private refused(lines: FormText[]): void {
+    this.loading = false;
+    this.showErrors = true;
+    this.errorMsgs = lines;
   }
 }

@@ -3,7 +3,6 @@ import { NgForm } from '@angular/forms';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonInput, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { EErrorType } from '../../api/e-error-type';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
@@ -68,57 +67,59 @@ async function settle(): Promise<void> {
 
 describe('LoginPage', () => {
   describe('a failed log-in', () => {
+    const OFFLINE = [{ key: 'login.errors.offline' }];
     it.each([
       {
         case: 'status 400',
         outcome: { error: { status: 400 } },
         connected: true,
-        errorType: EErrorType.WRONG_PASSWORD,
-        offline: false,
+        lines: [{ key: 'login.errors.wrongPassword' }],
+      },
+      {
+        case: 'status 400 with the server words, still the page text',
+        outcome: {
+          error: { status: 400, error: '{"messages":[{"resultText":"Benutzer unbekannt."}]}' },
+        },
+        connected: true,
+        lines: [{ key: 'login.errors.wrongPassword' }],
       },
       {
         case: 'status 400 even without network',
         outcome: { error: { status: 400 } },
         connected: false,
-        errorType: EErrorType.WRONG_PASSWORD,
-        offline: false,
+        lines: [{ key: 'login.errors.wrongPassword' }],
       },
       {
         case: 'status 500',
         outcome: { error: { status: 500 } },
         connected: true,
-        errorType: EErrorType.TECHNICAL_PROBLEM,
-        offline: false,
+        lines: [{ key: 'register.technicalError' }],
       },
       {
         case: 'no status, online',
         outcome: { error: new Error('broken') },
         connected: true,
-        errorType: EErrorType.TECHNICAL_PROBLEM,
-        offline: false,
+        lines: [{ key: 'register.errors.noConnection' }],
       },
       {
         case: 'no status, no network',
         outcome: { error: { status: 0 } },
         connected: false,
-        errorType: null,
-        offline: true,
+        lines: OFFLINE,
       },
       {
-        case: 'nobody after the reload, online',
+        case: 'nobody after the reload, online: not a wrong password',
         outcome: { user: null },
         connected: true,
-        errorType: EErrorType.WRONG_PASSWORD,
-        offline: false,
+        lines: [{ key: 'login.errors.notSignedIn' }],
       },
       {
         case: 'nobody after the reload, no network',
         outcome: { user: null },
         connected: false,
-        errorType: null,
-        offline: true,
+        lines: OFFLINE,
       },
-    ])('$case', async ({ outcome, connected, errorType, offline }) => {
+    ])('$case', async ({ outcome, connected, lines }) => {
       const login = setUp({ connected });
       const page = login.create();
       page.email = 'anna@example.ch';
@@ -133,8 +134,8 @@ describe('LoginPage', () => {
         login.replies[0].next(outcome.user);
       }
       await settle();
-      expect(page.errorType).toBe(errorType);
-      expect(page.noConnection).toBe(offline);
+      expect(page.failure).toEqual(lines);
+      expect(page.passwordErrors).toEqual(lines);
       expect(page.showErrors).toBe(true);
       // The spinner never spins on after a failure.
       expect(page.loggingIn).toBe(false);
@@ -162,12 +163,17 @@ describe('LoginPage', () => {
       expect(page.showErrors).toBe(false);
       page.login({ invalid: true } as NgForm);
       expect(page.showErrors).toBe(true);
-      expect(page.errorType).toBe(EErrorType.WRONG_PASSWORD);
+      expect(page.passwordErrors).toEqual([
+        { key: 'login.errors.wrongPassword' },
+        { key: 'login.errors.emptyField' },
+      ]);
+      // The same list for the template until something changes.
+      expect(page.passwordErrors).toBe(page.passwordErrors);
       expect(login.userService.login).toHaveBeenCalledTimes(1);
 
       page.password = 'again';
       page.login(validForm);
-      expect(page.errorType).toBeNull();
+      expect(page.failure).toEqual([]);
     });
   });
 

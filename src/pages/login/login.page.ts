@@ -3,14 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
-  IonSpinner,
-  IonText,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -18,58 +15,65 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
-import { EErrorType } from '../../api/e-error-type';
-import { EMAIL_PATTERN } from '../../api/email-pattern';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
+import { tk } from '../../shared/translation-key';
 import { isWithoutNetwork } from '../../shared/without-network';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { DeviceNetwork } from '../../platform/network';
+import { EMAIL_PATTERN } from '../../shared/email-pattern';
+import { FormText, failureTexts, isNoReplyFailure } from '../../shared/request-failure';
 import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 
 const FOCUS_DELAY_MS = 200;
 
-/** The error kind of a refused log-in: 400 is a wrong password, anything else a technical fault. */
-export function loginErrorType(error: unknown): EErrorType {
-  const status = (error as { status?: unknown } | null)?.status;
-  return status === 400 ? EErrorType.WRONG_PASSWORD : EErrorType.TECHNICAL_PROBLEM;
-}
+/** A refused log-in: the server answers a wrong address or password with 400. */
+export const LOGIN_FAILURE_KEYS = {
+  noReply: tk('register.errors.noConnection'),
+  fault: tk('register.technicalError'),
+  refusals: { 400: tk('login.errors.wrongPassword') },
+  ownRefusalTexts: true,
+};
+const OFFLINE: FormText = { key: tk('login.errors.offline') };
+// The server took the request but nobody is signed in: it said nothing about the password.
+const NOT_SIGNED_IN: FormText = { key: tk('login.errors.notSignedIn') };
+const EMPTY_PASSWORD: FormText = { key: tk('login.errors.emptyField') };
 
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
+    ErrorAreaComponent,
     FormsModule,
-    IonButton,
     IonContent,
     IonHeader,
     IonIcon,
     IonInput,
     IonItem,
-    IonSpinner,
-    IonText,
     IonTitle,
     IonToolbar,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
 export class LoginPage implements OnInit {
   readonly emailPattern = EMAIL_PATTERN;
-  readonly EErrorType = EErrorType;
 
   email = '';
   password = '';
   loggingIn = false;
   showErrors = false;
-  errorType: EErrorType | null = null;
-  /** The last log-in failed because the device has no network. */
-  noConnection = false;
   user: User | null = null;
 
   @ViewChild('emailInput') emailInput?: IonInput;
 
+  private failureLines: FormText[] = [];
+  // Kept with the failure, so the template sees the same list until the failure changes.
+  private failureAndEmptyPassword: FormText[] = [EMPTY_PASSWORD];
   private loginSubscription?: Subscription;
   private readonly userService = inject(UserService);
   private readonly offlineService = inject(OfflineService);
@@ -117,6 +121,21 @@ export class LoginPage implements OnInit {
     this.showErrors = false;
   }
 
+  /** The texts of the last failed log-in; kept while fields change, until the next attempt. */
+  get failure(): FormText[] {
+    return this.failureLines;
+  }
+
+  set failure(lines: FormText[]) {
+    this.failureLines = lines;
+    this.failureAndEmptyPassword = [...lines, EMPTY_PASSWORD];
+  }
+
+  /** The lines under the password field: the last failure, then the empty field. */
+  get passwordErrors(): FormText[] {
+    return this.password ? this.failureLines : this.failureAndEmptyPassword;
+  }
+
   login(form: NgForm): void {
     if (form.invalid) {
       this.showErrors = true;
@@ -127,8 +146,7 @@ export class LoginPage implements OnInit {
       return;
     }
     this.loggingIn = true;
-    this.errorType = null;
-    this.noConnection = false;
+    this.failure = [];
     this.loginSubscription?.unsubscribe();
     this.loginSubscription = this.userService.login(this.email, this.password).subscribe({
       next: (user) => {
@@ -157,19 +175,16 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * A refusal, or a request that ended without anyone signed in. Without a network the device
-   * could not ask the server at all, which the person is told instead of a wrong password.
+   * A refusal, or a request that ended without anyone signed in (error null). Without a network
+   * the device could not ask the server at all, which the person is told instead.
    */
   private async fail(error: unknown | null): Promise<void> {
-    const status = (error as { status?: unknown } | null)?.status;
-    const answered = typeof status === 'number' && status > 0;
-    const offline = !answered && (await isWithoutNetwork(this.offlineService, this.network));
-    this.noConnection = offline;
-    this.errorType = offline
-      ? null
-      : error === null
-        ? EErrorType.WRONG_PASSWORD
-        : loginErrorType(error);
+    const unanswered = error === null || isNoReplyFailure(error);
+    if (unanswered && (await isWithoutNetwork(this.offlineService, this.network))) {
+      this.failure = [OFFLINE];
+    } else {
+      this.failure = error === null ? [NOT_SIGNED_IN] : failureTexts(error, LOGIN_FAILURE_KEYS);
+    }
     this.showErrors = true;
     this.loggingIn = false;
   }

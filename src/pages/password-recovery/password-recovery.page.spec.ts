@@ -1,23 +1,35 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TestBed } from '@angular/core/testing';
-import { NgForm } from '@angular/forms';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken, ModalController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
 import { RecoveryActionResult } from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
 import { KeyValueStore, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { StorageServiceProvider } from '../../providers/storage/storage-service.provider';
+import { errorLines, isBusy, pressGo, shownValue, typeIn } from '../../testing/form-fixture';
+import { settle } from '../../testing/settle';
 import { PasswordRecoveryPage } from './password-recovery.page';
 
 type Reply = () => Observable<RecoveryActionResult | null>;
 
-const VALID = { invalid: false, controls: {} } as unknown as NgForm;
-const text = (key: string) => `«${key}»`;
+const EMAIL = 'anna.muster@beispiel.ch';
+const GENERAL = 'genericPasswordRecoveryForm.errorMessage';
+const UNCONFIRMED = 'form.errors.unconfirmed';
+const TECHNICAL = 'register.technicalError';
+const WRONG_CODE = 'oneTimeLoginFormStep2.error.message';
+
+const failing =
+  (error: unknown): Reply =>
+  () =>
+    throwError(() => error);
+const status = (code: number, error: unknown = '') =>
+  new HttpErrorResponse({ status: code, error });
 
 describe('PasswordRecoveryPage', () => {
+  let fixture: ComponentFixture<PasswordRecoveryPage>;
   let page: PasswordRecoveryPage;
   let replies: { send: Reply; check: Reply; change: Reply };
   let recovery: { [name: string]: ReturnType<typeof vi.fn> };
@@ -28,12 +40,11 @@ describe('PasswordRecoveryPage', () => {
   let storage: StorageService;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     toasts = [];
     replies = {
       send: () => of({ messages: 'sent' }),
       check: () => of({ ok: true }),
-      change: () => of({ ok: true }),
+      change: () => of({ ok: true, messages: ['Passwort geändert'] }),
     };
     recovery = {
       sendOneTimePassword: vi.fn(() => replies.send()),
@@ -45,6 +56,7 @@ describe('PasswordRecoveryPage', () => {
     loadUser = vi.fn(() => of(undefined));
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: StorageService, useClass: StorageServiceProvider },
         { provide: PasswordRecoveryService, useValue: recovery },
@@ -61,43 +73,35 @@ describe('PasswordRecoveryPage', () => {
         // Its own modal, and another overlay that may be on top by the time it closes.
         { provide: IonModalToken, useValue: { dismiss, addEventListener: vi.fn() } },
         { provide: ModalController, useValue: { dismiss: dismissTop } },
-        {
-          provide: TranslateService,
-          useValue: {
-            get: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, text(k)]))),
-          },
-        },
       ],
     });
-    TestBed.overrideComponent(PasswordRecoveryPage, {
-      set: { template: '', styleUrl: undefined, imports: [] },
-    });
     storage = TestBed.inject(StorageService);
-    page = TestBed.createComponent(PasswordRecoveryPage).componentInstance;
-    page.email = 'anna.muster@beispiel.ch';
   });
 
-  afterEach(() => vi.useRealTimers());
-
-  async function settle(): Promise<void> {
-    await vi.advanceTimersByTimeAsync(0);
+  /** The modal as its opener makes it, at the given step. */
+  async function open(step = 1, email = EMAIL): Promise<void> {
+    fixture = TestBed.createComponent(PasswordRecoveryPage);
+    page = fixture.componentInstance;
+    fixture.componentRef.setInput('email', email);
+    fixture.componentRef.setInput('step', step);
+    fixture.detectChanges();
+    await fixture.whenStable();
   }
 
-  it.each([
-    [1, 'sendOneTimePassword'],
-    [2, 'checkOneTimePassword'],
-    [3, 'changePassword'],
-  ])('continuing at step %s runs %s', (step, action) => {
-    page.step = step;
-    page.continue(VALID);
-    expect(recovery[action]).toHaveBeenCalledTimes(1);
-  });
+  async function shownStep(): Promise<number> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return page.step;
+  }
 
   describe('step 1', () => {
-    it('refuses an invalid form with the invalid e-mail text and sends nothing', () => {
-      page.email = '';
-      page.sendOneTimePassword({ invalid: true } as NgForm);
-      expect(page.errorMessage).toBe(text('login.errors.falseEmail'));
+    it('refuses an empty or invalid address with the invalid e-mail text and sends nothing', async () => {
+      await open(1, '');
+      pressGo(fixture);
+      expect(errorLines(fixture)).toEqual(['login.errors.falseEmail']);
+      await typeIn(fixture, 'email', 'anna@localhost');
+      pressGo(fixture);
+      expect(errorLines(fixture)).toEqual(['login.errors.falseEmail']);
       expect(recovery['sendOneTimePassword']).not.toHaveBeenCalled();
     });
 
@@ -105,180 +109,209 @@ describe('PasswordRecoveryPage', () => {
       [
         'a text message',
         { messages: 'Wir haben dir ein Passwort geschickt.' },
-        'Wir haben dir ein Passwort geschickt.',
+        ['Wir haben dir ein Passwort geschickt.'],
       ],
-      ['a list, shown by its first entry', { messages: ['Erste', 'Zweite'] }, 'Erste'],
+      ['a list, shown by its first entry', { messages: ['Erste', 'Zweite'] }, ['Erste']],
       [
         'ok false, which still leads on',
         { messages: 'Unbekannte Adresse', ok: false },
-        'Unbekannte Adresse',
+        ['Unbekannte Adresse'],
       ],
-      ['a missing result', null, ''],
-      ['a bare JSON number', 42 as unknown as RecoveryActionResult, ''],
-    ])('moves on to step 2 after %s, with the toast', async (_case, result, toast) => {
+      ['no message, without a toast', {}, []],
+    ])('moves on to step 2 after %s', async (_case, result, shownToasts) => {
       replies.send = () => of(result);
+      await open(1);
       page.password = 'alt';
-      page.errorMessage = 'vorher';
-      page.sendOneTimePassword(VALID);
+      pressGo(fixture);
       await settle();
-      expect(recovery['sendOneTimePassword']).toHaveBeenCalledWith('anna.muster@beispiel.ch');
-      expect(page.step).toBe(2);
-      expect(page.password).toBe('');
-      expect(page.errorMessage).toBeUndefined();
-      expect(page.loading).toBe(false);
-      expect(toasts).toEqual([toast]);
+      expect(recovery['sendOneTimePassword']).toHaveBeenCalledWith(EMAIL);
+      expect(await shownStep()).toBe(2);
+      expect(await shownValue(fixture, 'otPassword')).toBe('');
+      expect(errorLines(fixture)).toEqual([]);
+      expect(toasts).toEqual(shownToasts);
     });
 
-    it('stays at step 1 with the general error text when the request fails', async () => {
-      replies.send = () => throwError(() => new SyntaxError('Unexpected end of JSON input'));
-      page.sendOneTimePassword(VALID);
-      await settle();
-      expect(page.step).toBe(1);
-      expect(page.errorMessage).toBe(text('genericPasswordRecoveryForm.errorMessage'));
-      expect(page.loading).toBe(false);
-      expect(toasts).toEqual([]);
-    });
-
-    it('shows the spinner while the request runs', () => {
-      const pending = new Subject<RecoveryActionResult | null>();
-      replies.send = () => pending;
-      page.sendOneTimePassword(VALID);
-      expect(page.loading).toBe(true);
-    });
+    it.each([
+      ['a missing result (a cut connection, a 404)', () => of(null), UNCONFIRMED],
+      ['a bare JSON number', () => of(42 as unknown as RecoveryActionResult), UNCONFIRMED],
+      [
+        'a reply that is no JSON',
+        failing(new SyntaxError('Unexpected end of JSON input')),
+        UNCONFIRMED,
+      ],
+      ['no reply', failing(status(0)), GENERAL],
+      ['a server fault', failing(status(502, '<html>Bad Gateway</html>')), TECHNICAL],
+    ] as [string, Reply, string][])(
+      'stays at step 1 after %s, with what is known',
+      async (_case, reply, line) => {
+        replies.send = reply;
+        await open(1);
+        pressGo(fixture);
+        await settle();
+        expect(await shownStep()).toBe(1);
+        expect(errorLines(fixture)).toEqual([line]);
+        expect(await shownValue(fixture, 'email')).toBe(EMAIL);
+        expect(isBusy(fixture)).toBe(false);
+        expect(toasts).toEqual([]);
+      },
+    );
   });
 
   describe('step 2', () => {
-    beforeEach(() => {
-      page.step = 2;
-      page.password = 'X7K2QP';
+    beforeEach(async () => {
+      await open(2);
+      await typeIn(fixture, 'otPassword', 'X7K2QP');
     });
 
     it('signs in: stores loggedOut false, hides the close button and shows step 3', async () => {
       await storage.set(STORAGE_NAME_LOGGED_OUT, true);
-      page.loginWithOneTimePassword();
+      pressGo(fixture);
       await settle();
-      expect(recovery['checkOneTimePassword']).toHaveBeenCalledWith(
-        'anna.muster@beispiel.ch',
-        'X7K2QP',
-      );
-      expect(page.loggedIn).toBe(true);
-      expect(page.step).toBe(3);
+      expect(recovery['checkOneTimePassword']).toHaveBeenCalledWith(EMAIL, 'X7K2QP');
+      expect(await shownStep()).toBe(3);
+      expect(fixture.nativeElement.querySelector('.close-button')).toBeNull();
       expect(await storage.get(STORAGE_NAME_LOGGED_OUT)).toBe(false);
     });
 
     it.each([
-      ['ok false', () => of({ ok: false, messages: 'Falsch' })],
-      ['no ok', () => of({ messages: 'Seltsam' })],
-      ['a missing result', () => of(null)],
-      ['a refusal with status', () => throwError(() => new HttpErrorResponse({ status: 403 }))],
-      ['a reply that is no JSON', () => throwError(() => new SyntaxError('bad'))],
-    ] as [string, Reply][])(
-      'stays at step 2 with the wrong one-time password text after %s',
-      async (_case, reply) => {
-        replies.check = reply;
-        await storage.set(STORAGE_NAME_LOGGED_OUT, true);
-        page.loginWithOneTimePassword();
-        await settle();
-        expect(page.step).toBe(2);
-        expect(page.loggedIn).toBe(false);
-        expect(page.password).toBe('X7K2QP');
-        expect(page.errorMessage).toBe(text('oneTimeLoginFormStep2.error.message'));
-        expect(await storage.get(STORAGE_NAME_LOGGED_OUT)).toBe(true);
-      },
-    );
-
-    it('says the request failed, not that the password was wrong, when no reply came', async () => {
-      replies.check = () => throwError(() => new HttpErrorResponse({ status: 0 }));
-      page.loginWithOneTimePassword();
+      ['ok false', () => of({ ok: false, messages: 'Falsch' }), WRONG_CODE],
+      ['no ok', () => of({ messages: 'Seltsam' }), WRONG_CODE],
+      ['a refusal with status', failing(status(403)), WRONG_CODE],
+      [
+        'a refusal with the server words',
+        failing(status(400, '{"messages":["Code abgelaufen."]}')),
+        'Code abgelaufen.',
+      ],
+      ['a missing result: not a wrong code', () => of(null), UNCONFIRMED],
+      ['a reply that is no JSON', failing(new SyntaxError('bad')), UNCONFIRMED],
+      ['no reply', failing(status(0)), GENERAL],
+      ['a server fault', failing(status(500)), TECHNICAL],
+    ] as [string, Reply, string][])('stays at step 2 after %s', async (_case, reply, line) => {
+      replies.check = reply;
+      await storage.set(STORAGE_NAME_LOGGED_OUT, true);
+      pressGo(fixture);
       await settle();
-      expect(page.errorMessage).toBe(text('genericPasswordRecoveryForm.errorMessage'));
+      expect(await shownStep()).toBe(2);
+      expect(page.loggedIn).toBe(false);
+      expect(await shownValue(fixture, 'otPassword')).toBe('X7K2QP');
+      expect(errorLines(fixture)).toEqual([line]);
+      expect(await storage.get(STORAGE_NAME_LOGGED_OUT)).toBe(true);
     });
 
-    it('leads back to step 1 with the address kept', () => {
-      page.errorMessage = 'alt';
-      page.backToStart();
-      expect(page.step).toBe(1);
-      expect(page.email).toBe('anna.muster@beispiel.ch');
-      expect(page.errorMessage).toBeUndefined();
+    it('leads back to step 1 with the address kept', async () => {
+      replies.check = () => of({ ok: false });
+      pressGo(fixture);
+      await settle();
+      fixture.nativeElement.querySelector('ion-button.back-to-start').click();
+      expect(await shownStep()).toBe(1);
+      expect(await shownValue(fixture, 'email')).toBe(EMAIL);
+      expect(errorLines(fixture)).toEqual([]);
     });
   });
 
   describe('step 3', () => {
-    beforeEach(() => {
-      page.step = 3;
+    beforeEach(async () => {
+      await open(3);
       page.loggedIn = true;
-      page.newPassword = 'Neu-Passwort-24';
-      page.passwordRetype = 'Neu-Passwort-24';
     });
 
     it.each([
-      ['the first field empty', true, 'login.errors.noPassword'],
-      ['the repetition empty or unequal', false, 'login.errors.passwordRetype'],
-    ])('refuses a form with %s and sends nothing', (_case, firstInvalid, key) => {
-      page.changePassword({
-        invalid: true,
-        controls: { password: { invalid: firstInvalid } },
-      } as unknown as NgForm);
-      expect(page.errorMessage).toBe(text(key));
+      ['the first field empty', '', 'Neu-Passwort-24', 'login.errors.noPassword'],
+      ['the repetition empty', 'Neu-Passwort-24', '', 'login.errors.passwordRetype'],
+      [
+        'the repetition unequal',
+        'Neu-Passwort-24',
+        'Neu-Passwort-25',
+        'login.errors.passwordRetype',
+      ],
+    ])('refuses a form with %s and sends nothing', async (_case, first, retype, line) => {
+      await typeIn(fixture, 'password', first);
+      await typeIn(fixture, 'passwordRetype', retype);
+      pressGo(fixture);
+      expect(errorLines(fixture)).toEqual([line]);
       expect(recovery['changePassword']).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['ok true', { ok: true, messages: ['Passwort geändert'] }, 'Passwort geändert'],
-      ['a missing result', null, ''],
-    ])(
-      'after %s reloads the user, shows the toast and closes 500 ms later',
-      async (_case, result, toast) => {
-        replies.change = () => of(result);
-        page.changePassword(VALID);
-        await settle();
-        expect(recovery['changePassword']).toHaveBeenCalledWith(
-          'Neu-Passwort-24',
-          'Neu-Passwort-24',
-        );
-        expect(loadUser).toHaveBeenCalledTimes(1);
-        expect(toasts).toEqual([toast]);
-        await vi.advanceTimersByTimeAsync(499);
-        expect(dismiss).not.toHaveBeenCalled();
-        await vi.advanceTimersByTimeAsync(1);
-        expect(dismiss).toHaveBeenCalledTimes(1);
-        expect(dismissTop).not.toHaveBeenCalled();
-      },
-    );
-
-    it.each([
-      [
-        'its message',
-        { ok: false, messages: ['Das Passwort ist zu kurz.', 'Zweite'] },
-        'Das Passwort ist zu kurz.',
-      ],
-      [
-        'no message, with the general text',
-        { ok: false },
-        text('genericPasswordRecoveryForm.errorMessage'),
-      ],
-    ])(
-      'stays at step 3 when the server refuses the password, showing %s',
-      async (_case, result, error) => {
-        replies.change = () => of(result);
-        page.changePassword(VALID);
-        await vi.advanceTimersByTimeAsync(1000);
-        expect(page.step).toBe(3);
-        expect(page.errorMessage).toBe(error);
-        expect(loadUser).not.toHaveBeenCalled();
-        expect(toasts).toEqual([]);
-        expect(dismiss).not.toHaveBeenCalled();
-      },
-    );
-
-    it('stays at step 3 with the general error text when the request fails', async () => {
-      replies.change = () => throwError(() => new Error('timeout'));
-      page.changePassword(VALID);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(page.errorMessage).toBe(text('genericPasswordRecoveryForm.errorMessage'));
-      expect(page.loading).toBe(false);
-      expect(toasts).toEqual([]);
-      expect(dismiss).not.toHaveBeenCalled();
+    it('takes the repetition as equal once the first field is fixed to match it', async () => {
+      await typeIn(fixture, 'password', 'Neu-Passwort-2');
+      await typeIn(fixture, 'passwordRetype', 'Neu-Passwort-24');
+      await typeIn(fixture, 'password', 'Neu-Passwort-24');
+      pressGo(fixture);
+      await settle();
+      expect(recovery['changePassword']).toHaveBeenCalledWith('Neu-Passwort-24', 'Neu-Passwort-24');
     });
+
+    describe('with a valid form', () => {
+      beforeEach(async () => {
+        await typeIn(fixture, 'password', 'Neu-Passwort-24');
+        await typeIn(fixture, 'passwordRetype', 'Neu-Passwort-24');
+        vi.useFakeTimers();
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['its message', { ok: true, messages: ['Passwort geändert'] }, 'Passwort geändert'],
+        ['no message, with the success text', { ok: true }, 'changePasswordForm.submit.success'],
+      ])(
+        'after a confirmed change reloads the user, shows %s and closes 500 ms later',
+        async (_case, result, toast) => {
+          replies.change = () => of(result);
+          pressGo(fixture);
+          await vi.advanceTimersByTimeAsync(0);
+          expect(loadUser).toHaveBeenCalledTimes(1);
+          expect(toasts).toEqual([toast]);
+          // Nothing more can be sent while the sheet closes.
+          pressGo(fixture);
+          expect(recovery['changePassword']).toHaveBeenCalledTimes(1);
+          await vi.advanceTimersByTimeAsync(499);
+          expect(dismiss).not.toHaveBeenCalled();
+          await vi.advanceTimersByTimeAsync(1);
+          expect(dismiss).toHaveBeenCalledTimes(1);
+        },
+      );
+
+      it.each([
+        [
+          'a refused password, with its message',
+          () => of({ ok: false, messages: ['Zu kurz.', 'Zweite'] }),
+          'Zu kurz.',
+        ],
+        ['a refused password without a message', () => of({ ok: false }), GENERAL],
+        ['a missing result (a cut connection, a 404)', () => of(null), UNCONFIRMED],
+        ['an HTML page', failing(new SyntaxError('Unexpected token <')), UNCONFIRMED],
+        ['a time-out', failing(new TimeoutError()), GENERAL],
+        ['an empty 500', failing(status(500)), TECHNICAL],
+      ] as [string, Reply, string][])(
+        'stays at step 3 after %s, with the fields as typed',
+        async (_case, reply, line) => {
+          replies.change = reply;
+          pressGo(fixture);
+          await vi.advanceTimersByTimeAsync(1000);
+          expect(page.step).toBe(3);
+          expect(errorLines(fixture)).toEqual([line]);
+          expect(await shownValue(fixture, 'password')).toBe('Neu-Passwort-24');
+          expect(await shownValue(fixture, 'passwordRetype')).toBe('Neu-Passwort-24');
+          expect(loadUser).not.toHaveBeenCalled();
+          expect(toasts).toEqual([]);
+          expect(dismiss).not.toHaveBeenCalled();
+        },
+      );
+    });
+  });
+
+  it.each([
+    [1, 'sendOneTimePassword'],
+    [2, 'checkOneTimePassword'],
+    [3, 'changePassword'],
+  ])('at step %s sends %s once for a second submit while it runs', async (step, action) => {
+    const pending = new Subject<RecoveryActionResult | null>();
+    replies.send = replies.check = replies.change = () => pending;
+    await open(step);
+    await typeIn(fixture, 'password', 'Neu-Passwort-24').catch(() => undefined);
+    await typeIn(fixture, 'passwordRetype', 'Neu-Passwort-24').catch(() => undefined);
+    pressGo(fixture);
+    expect(isBusy(fixture)).toBe(true);
+    page.continue({ invalid: false, controls: {} } as never);
+    expect(recovery[action]).toHaveBeenCalledTimes(1);
   });
 });

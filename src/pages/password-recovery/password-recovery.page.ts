@@ -9,33 +9,65 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { EMAIL_PATTERN } from '../../api/email-pattern';
+import { map } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
-import {
-  RecoveryActionResult,
-  recoveryMessage,
-  recoveryOk,
-} from '../../api/recovery-action-result';
 import { StorageService } from '../../api/storage.service';
 import { STORAGE_NAME_LOGGED_OUT, UserService } from '../../api/user.service';
-import { isNoReplyFailure } from '../../app/request-failure';
 import { tk } from '../../shared/translation-key';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { presentSuccessToast } from '../../components/success-toast/success-toast';
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
+import { EMAIL_PATTERN } from '../../shared/email-pattern';
+import {
+  FormText,
+  confirmedObject,
+  failureTexts,
+  replyMessages,
+} from '../../shared/request-failure';
 import { injectOwnModal } from '../shared/own-modal';
 
-const TEXT_KEYS = {
-  general: tk('genericPasswordRecoveryForm.errorMessage'),
-  wrongOneTimePassword: tk('oneTimeLoginFormStep2.error.message'),
-  invalidEmail: tk('login.errors.falseEmail'),
-  missingPassword: tk('login.errors.noPassword'),
-  unequalRetype: tk('login.errors.passwordRetype'),
+const TEXTS = {
+  wrongOneTimePassword: { key: tk('oneTimeLoginFormStep2.error.message') },
+  invalidEmail: { key: tk('login.errors.falseEmail') },
+  missingPassword: { key: tk('login.errors.noPassword') },
+  unequalRetype: { key: tk('login.errors.passwordRetype') },
+  general: { key: tk('genericPasswordRecoveryForm.errorMessage') },
+} satisfies Record<string, FormText>;
+
+/**
+ * Every step: no reply is the general text (check the connection), an answer that does not say
+ * whether the step worked asks to try again, a server fault is the technical text.
+ */
+const STEP_FAILURE_KEYS = {
+  noReply: TEXTS.general.key,
+  unconfirmed: tk('form.errors.unconfirmed'),
+  fault: tk('register.technicalError'),
 };
+const ONE_TIME_PASSWORD_FAILURE_KEYS = {
+  ...STEP_FAILURE_KEYS,
+  refusals: {
+    400: TEXTS.wrongOneTimePassword.key,
+    401: TEXTS.wrongOneTimePassword.key,
+    403: TEXTS.wrongOneTimePassword.key,
+  },
+};
+const CHANGED_KEY = tk('changePasswordForm.submit.success');
+
+/** The first of the reply's `messages`, shown as it comes; empty when there is none. */
+function recoveryMessage(result: Record<string, unknown>): string {
+  return replyMessages(result)[0] ?? '';
+}
+
+/** The server's `ok`: true or false when it says so, undefined when it says nothing. */
+function recoveryOk(result: Record<string, unknown>): boolean | undefined {
+  return typeof result['ok'] === 'boolean' ? result['ok'] : undefined;
+}
 
 const FOCUS_DELAY_MS = 50;
 const CLOSE_DELAY_MS = 500;
@@ -56,9 +88,10 @@ const TOAST_DURATION_MS = 6000;
     IonInput,
     IonItem,
     IonList,
-    IonSpinner,
     IonTitle,
     IonToolbar,
+    ErrorAreaComponent,
+    SubmitButtonComponent,
     TranslatePipe,
   ],
 })
@@ -68,7 +101,8 @@ export class PasswordRecoveryPage {
   password = '';
   newPassword = '';
   passwordRetype = '';
-  errorMessage?: string;
+  /** The error lines under the fields of the step shown. */
+  errorLines: FormText[] = [];
   loading = false;
   loggedIn = false;
   readonly emailPattern = EMAIL_PATTERN;
@@ -82,16 +116,6 @@ export class PasswordRecoveryPage {
   private readonly toastController = inject(ToastController);
   private readonly ownModal = injectOwnModal();
   private readonly translate = inject(TranslateService);
-  private texts: Record<keyof typeof TEXT_KEYS, string> = { ...TEXT_KEYS };
-
-  constructor() {
-    const keys = Object.values(TEXT_KEYS);
-    this.translate.get(keys).subscribe((found: Record<string, string>) => {
-      for (const [name, key] of Object.entries(TEXT_KEYS)) {
-        this.texts[name as keyof typeof TEXT_KEYS] = found[key] ?? key;
-      }
-    });
-  }
 
   ionViewDidEnter(): void {
     setTimeout(() => this.focusFirstField(), FOCUS_DELAY_MS);
@@ -118,90 +142,106 @@ export class PasswordRecoveryPage {
   }
 
   sendOneTimePassword(form: NgForm): void {
+    if (this.loading) {
+      return;
+    }
     if (form.invalid) {
-      this.setError(this.texts.invalidEmail);
+      this.setError([TEXTS.invalidEmail]);
       return;
     }
     this.loading = true;
-    this.passwordRecoveryService.sendOneTimePassword(this.email).subscribe({
-      next: (result) => {
-        this.loading = false;
-        this.setSuccess(result);
-        this.setStep(2);
-        this.password = '';
-      },
-      error: () => {
-        this.loading = false;
-        this.setError(this.texts.general);
-      },
-    });
+    this.passwordRecoveryService
+      .sendOneTimePassword(this.email)
+      .pipe(map(confirmedObject))
+      .subscribe({
+        next: (result) => {
+          this.loading = false;
+          this.setSuccess(recoveryMessage(result));
+          this.setStep(2);
+          this.password = '';
+        },
+        error: (error: unknown) => this.fail(error, STEP_FAILURE_KEYS),
+      });
   }
 
   loginWithOneTimePassword(): void {
-    this.loading = true;
-    this.passwordRecoveryService.checkOneTimePassword(this.email, this.password).subscribe({
-      next: (result) => {
-        this.loading = false;
-        if (recoveryOk(result) !== true) {
-          this.setError(this.texts.wrongOneTimePassword);
-          return;
-        }
-        this.loggedIn = true;
-        // The session routing reads this flag when the reloaded user is published at step 3.
-        this.storageService.set(STORAGE_NAME_LOGGED_OUT, false).catch(() => undefined);
-        this.setStep(3);
-      },
-      error: (error: unknown) => {
-        this.loading = false;
-        this.setError(
-          isNoReplyFailure(error) ? this.texts.general : this.texts.wrongOneTimePassword,
-        );
-      },
-    });
-  }
-
-  changePassword(form: NgForm): void {
-    if (form.invalid) {
-      const missing = form.controls['password']?.invalid ?? true;
-      this.setError(missing ? this.texts.missingPassword : this.texts.unequalRetype);
+    if (this.loading) {
       return;
     }
     this.loading = true;
-    this.passwordRecoveryService.changePassword(this.newPassword, this.passwordRetype).subscribe({
-      next: (result) => {
-        this.loading = false;
-        if (recoveryOk(result) === false) {
-          this.setError(recoveryMessage(result) || this.texts.general);
-          return;
-        }
-        this.userService.loadUser().subscribe(() => {
-          this.setSuccess(result);
-          setTimeout(() => this.cancel(), CLOSE_DELAY_MS);
-        });
-      },
-      error: () => {
-        this.loading = false;
-        this.setError(this.texts.general);
-      },
-    });
+    this.passwordRecoveryService
+      .checkOneTimePassword(this.email, this.password)
+      .pipe(map(confirmedObject))
+      .subscribe({
+        next: (result) => {
+          this.loading = false;
+          if (recoveryOk(result) !== true) {
+            this.setError([TEXTS.wrongOneTimePassword]);
+            return;
+          }
+          this.loggedIn = true;
+          // The session routing reads this flag when the reloaded user is published at step 3.
+          this.storageService.set(STORAGE_NAME_LOGGED_OUT, false).catch(() => undefined);
+          this.setStep(3);
+        },
+        error: (error: unknown) => this.fail(error, ONE_TIME_PASSWORD_FAILURE_KEYS),
+      });
+  }
+
+  changePassword(form: NgForm): void {
+    if (this.loading) {
+      return;
+    }
+    if (form.invalid) {
+      const missing = form.controls['password']?.invalid ?? true;
+      this.setError([missing ? TEXTS.missingPassword : TEXTS.unequalRetype]);
+      return;
+    }
+    this.loading = true;
+    // The session of step 2 is signed in whatever became of the new password, so only the
+    // server's answer confirms it: without one, the step stays with what was typed.
+    this.passwordRecoveryService
+      .changePassword(this.newPassword, this.passwordRetype)
+      .pipe(map(confirmedObject))
+      .subscribe({
+        next: (result) => {
+          if (recoveryOk(result) === false) {
+            this.loading = false;
+            const message = recoveryMessage(result);
+            this.setError([message ? { text: message } : TEXTS.general]);
+            return;
+          }
+          // Still busy until the sheet closes: the new password is set, nothing more to send.
+          this.userService.loadUser().subscribe(() => {
+            this.setSuccess(recoveryMessage(result) || this.translate.instant(CHANGED_KEY));
+            setTimeout(() => this.cancel(), CLOSE_DELAY_MS);
+          });
+        },
+        error: (error: unknown) => this.fail(error, STEP_FAILURE_KEYS),
+      });
   }
 
   setStep(step: number): void {
     this.loading = false;
-    this.errorMessage = undefined;
+    this.errorLines = [];
     this.step = step;
   }
 
-  setSuccess(result: RecoveryActionResult | null): void {
-    this.errorMessage = undefined;
-    this.toastController
-      .create({ message: recoveryMessage(result), duration: TOAST_DURATION_MS, position: 'bottom' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+  /** The step's confirmation in words of the server; nothing to show without them. */
+  setSuccess(message: string): void {
+    this.errorLines = [];
+    if (message) {
+      presentSuccessToast(this.toastController, message, TOAST_DURATION_MS);
+    }
   }
 
-  setError(text: string): void {
-    this.errorMessage = text;
+  setError(lines: FormText[]): void {
+    this.errorLines = lines;
+  }
+
+  private fail(error: unknown, keys: Parameters<typeof failureTexts>[1]): void {
+    this.loading = false;
+    this.setError(failureTexts(error, keys));
   }
 
   private focusFirstField(): void {

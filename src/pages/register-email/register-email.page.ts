@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { NgForm } from '@angular/forms';
-import { EMAIL_PATTERN } from '../../api/email-pattern';
+import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
 import { REGISTER_STEP_IMPORTS, RegisterStepPage } from '../shared/register-step-page';
 

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
@@ -17,13 +16,15 @@ import {
   ViewWillLeave,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ErrorAreaComponent } from '../../components/error-area/error-area.component';
+import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { presentDps } from '../dps/dps.page';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
 
 /** What the e-mail and password pages' templates use. */
 export const REGISTER_STEP_IMPORTS = [
+  ErrorAreaComponent,
   FormsModule,
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
@@ -31,6 +32,7 @@ export const REGISTER_STEP_IMPORTS = [
   IonItem,
   IonTitle,
   IonToolbar,
+  SubmitButtonComponent,
   TranslatePipe,
 ];
 

@@ -65,6 +65,13 @@ export class UserServiceProvider implements UserService {
     return defer(() => from(this.reload()));
   }
 
+  checkSignedInUser(): Observable<User | null> {
+    const params = new HttpParams().append('skip-credentials', 'true');
+    return defer(() =>
+      this.http.get(this.settings.getCountryBaseUrl(), STATUS_PATH, { params }),
+    ).pipe(defaultIfEmpty(null), map(userFromStatus));
+  }
+
   login(email: string, password: string): Observable<User | null> {
     const params = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
       .append('username', email)
@@ -176,14 +183,7 @@ export class UserServiceProvider implements UserService {
   private async reload(): Promise<void> {
     let user: User | null;
     try {
-      const params = new HttpParams().append('skip-credentials', 'true');
-      const reply = await firstValueFrom(
-        this.http.get(this.settings.getCountryBaseUrl(), STATUS_PATH, { params }),
-        {
-          defaultValue: null,
-        },
-      );
-      user = userFromStatus(reply);
+      user = await firstValueFrom(this.checkSignedInUser());
     } catch (error) {
       console.error('Could not load the user status', error);
       await this.publishStoredUser();

@@ -3,6 +3,8 @@ import { EMAIL_PATTERN } from './email-pattern';
 
 // Applied the way the forms apply it: Angular's pattern rule over the whole value.
 const passes = (value: string) => new FormControl(value, Validators.pattern(EMAIL_PATTERN)).valid;
+// And the way the browser applies an input's pattern attribute: the whole value, the `v` flag.
+const passesInBrowser = (value: string) => new RegExp(`^(?:${EMAIL_PATTERN})$`, 'v').test(value);
 
 describe('EMAIL_PATTERN', () => {
   it.each([
@@ -17,6 +19,7 @@ describe('EMAIL_PATTERN', () => {
     '.a..b.@example.com',
   ])('accepts %s', (address) => {
     expect(passes(address)).toBe(true);
+    expect(passesInBrowser(address)).toBe(true);
   });
 
   it.each([
@@ -37,6 +40,7 @@ describe('EMAIL_PATTERN', () => {
     'anna example.ch',
   ])('refuses %j', (address) => {
     expect(passes(address)).toBe(false);
+    expect(passesInBrowser(address)).toBe(false);
   });
 
   it('leaves an empty value to the required rule', () => {
