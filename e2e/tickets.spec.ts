@@ -4,7 +4,6 @@ import { demoCatalogue } from '../demo-platform/seed/catalogue';
 import type { TicketRecord, TicketsState } from '../demo-platform/seed/tickets';
 import {
   goOffline,
-  openInApp,
   receivedRequests,
   resetDemo,
   signInFirstTime,
@@ -31,10 +30,10 @@ async function openTicketsTab(page: Page) {
   return tab;
 }
 
-/** The event titles of the cards of the segment shown, once loading has ended. */
-async function cardTitles(tab: ReturnType<typeof visiblePage>): Promise<string[]> {
+/** The segment shown lists cards of these event titles, in this order, once loading has ended. */
+async function expectCards(tab: ReturnType<typeof visiblePage>, titles: string[]): Promise<void> {
   await expect(tab.locator('.placeholder')).toHaveCount(0);
-  return tab.locator('qvel-ticket-preview .title').allTextContents();
+  await expect(tab.locator('qvel-ticket-preview .title')).toHaveText(titles);
 }
 
 /** Anna's seeded tickets as the tab lists them: titles of upcoming and past, in order. */
@@ -65,6 +64,17 @@ function eventOnSale(skip = 0) {
   )[skip];
 }
 
+/**
+ * The navigation the shop's finished page makes: to the tickets tab with the bought event. The tab
+ * takes the purchase out of the address at once, so the address is not awaited here.
+ */
+async function arriveFromShop(page: Page, eventId: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/main/tickets?checkoutEventId=${eventId}`);
+}
+
 /** What the shop's finished order does on the platform, as the signed-in user of the app. */
 async function buyInShop(page: Page, eventId: string): Promise<number[]> {
   const reply = await page.request.post('/ch/site/shop/orders', { form: { eventId } });
@@ -84,7 +94,7 @@ test('the demo account’s tickets show upcoming and past, in their order, with 
   const tab = await openTicketsTab(page);
 
   await expect(tab.locator('.sort-order [role=tab]')).toHaveText(['Bevorstehend', 'Vergangen']);
-  expect(await cardTitles(tab)).toEqual(expected.upcoming);
+  await expectCards(tab, expected.upcoming);
   // The two tickets of one order for the event in three days: each with its vouchers.
   const order = tab.locator('qvel-ticket-preview').filter({ hasText: expected.upcoming[1] });
   await expect(order).toHaveCount(2);
@@ -94,7 +104,7 @@ test('the demo account’s tickets show upcoming and past, in their order, with 
   );
 
   await tab.getByRole('tab', { name: 'Vergangen' }).click();
-  expect(await cardTitles(tab)).toEqual(expected.past);
+  await expectCards(tab, expected.past);
 
   // A tap on a card opens its ticket page.
   await tab.locator('qvel-ticket-preview .details').first().click();
@@ -106,7 +116,7 @@ test('offline the tickets show from the device', async ({ page, context, request
   await signInFirstTime(page, anna);
   await page.goto('/');
   const online = await openTicketsTab(page);
-  expect(await cardTitles(online)).toEqual(expected.upcoming);
+  await expectCards(online, expected.upcoming);
   await expect
     .poll(() => storedValue(page, 'tickets'))
     .toHaveLength(expected.upcoming.length + expected.past.length);
@@ -116,9 +126,9 @@ test('offline the tickets show from the device', async ({ page, context, request
   await expect(page).toHaveURL(/\/main\/home$/);
   const tab = await openTicketsTab(page);
   await expect(tab.locator('qvel-offline-banner button')).toBeVisible();
-  expect(await cardTitles(tab)).toEqual(expected.upcoming);
+  await expectCards(tab, expected.upcoming);
   await tab.getByRole('tab', { name: 'Vergangen' }).click();
-  expect(await cardTitles(tab)).toEqual(expected.past);
+  await expectCards(tab, expected.past);
 });
 
 test('each finished purchase greets with the overlay and lists the new ticket, also a second one in the same run', async ({
@@ -132,7 +142,7 @@ test('each finished purchase greets with the overlay and lists the new ticket, a
   // The first purchase opens the tab for the first time.
   const first = eventOnSale(0);
   const [firstTicket] = await buyInShop(page, first.eventId);
-  await openInApp(page, `/main/tickets?checkoutEventId=${first.eventId}`);
+  await arriveFromShop(page, first.eventId);
   const tab = visiblePage(page, 'page-tickets');
   const overlay = tab.locator('.checkout-success');
   await expect(overlay).toBeVisible();
@@ -161,7 +171,7 @@ test('each finished purchase greets with the overlay and lists the new ticket, a
   await page.getByRole('tab', { name: 'Gutscheine' }).click();
   const second = eventOnSale(1);
   const [secondTicket] = await buyInShop(page, second.eventId);
-  await openInApp(page, `/main/tickets?checkoutEventId=${second.eventId}`);
+  await arriveFromShop(page, second.eventId);
   await expect(overlay).toBeVisible();
   await expect(overlay.locator('.event-title')).toHaveText(second.record.title);
   await expect(button).toHaveText('Tickets anzeigen');

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { Event } from '../../api/event';
 import { EventService } from '../../api/event.service';
+import { OfflineService } from '../../api/offline.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { Ticket } from '../../api/ticket';
@@ -63,6 +64,7 @@ function createTicketStore(user: User | null = ANNA) {
       of(vouchers.get(ticket.verificationNumber ?? '') ?? []),
   };
   const device = new MemoryKeyValueStore();
+  const isOffline$ = new BehaviorSubject<boolean>(false);
   TestBed.configureTestingModule({
     providers: [
       TicketServiceProvider,
@@ -73,6 +75,7 @@ function createTicketStore(user: User | null = ANNA) {
       { provide: UserService, useValue: { userSubject$: users } },
       { provide: KeyValueStore, useValue: device },
       { provide: StorageService, useClass: StorageServiceProvider },
+      { provide: OfflineService, useValue: { isOffline$ } },
     ],
   });
   const service = TestBed.inject(TicketServiceProvider);
@@ -114,6 +117,7 @@ function createTicketStore(user: User | null = ANNA) {
     vouchers,
     voucherService,
     device,
+    isOffline$,
     storage,
     service,
     gets,
@@ -387,6 +391,30 @@ describe('TicketServiceProvider', () => {
       expect(await store.storage.get(STORAGE_NAME_TICKETS)).toEqual([
         expect.objectContaining({ ticketId: 2 }),
       ]);
+    });
+
+    it('runs again once the offline flag rises when the device copy met an event store still asking the server', async () => {
+      store.service.init();
+      await store.answer({ tickets: [ticketRecord(1, '7')] });
+      // A start without a network: every request fails, and the flag rises only a moment later.
+      const noNetwork = new HttpErrorResponse({ status: 0 });
+      store.eventService.listFailure = noNetwork;
+      const cold = store.service.reloadTickets();
+      await store.fail(noNetwork);
+      await expect(cold).rejects.toBe(noNetwork);
+      expect(store.gets()).toHaveLength(2);
+
+      // Offline the event store answers from its device copies.
+      store.eventService.listFailure = null;
+      store.isOffline$.next(true);
+      await store.fail(noNetwork);
+      expect(store.gets()).toHaveLength(3);
+      expect(store.upcomingIds()).toEqual([1]);
+      // Once is enough: a later rise runs nothing.
+      store.isOffline$.next(false);
+      store.isOffline$.next(true);
+      await settle();
+      expect(store.gets()).toHaveLength(3);
     });
 
     it('chunks a list into pieces of the size, the last one shorter', () => {

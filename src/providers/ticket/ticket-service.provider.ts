@@ -4,6 +4,7 @@ import { BehaviorSubject, catchError, defaultIfEmpty, firstValueFrom, forkJoin, 
 import { CustomHttpService } from '../../api/custom-http.service';
 import { Event } from '../../api/event';
 import { EventService } from '../../api/event.service';
+import { OfflineService } from '../../api/offline.service';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { Ticket } from '../../api/ticket';
@@ -71,11 +72,18 @@ export class TicketServiceProvider implements TicketService {
   private readonly voucherService = inject(VoucherService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly offlineService = inject(OfflineService);
 
   private following = false;
   /** Changes with every run started and every user value; a run of another number is stale. */
   private generation = 0;
   private latestRun: Promise<void> = Promise.resolve();
+  /** The run of this number fell back on the device copy. */
+  private deviceCopyRun = -1;
+  /** A run on the device copy failed before the offline flag was up: the flag's rise runs again. */
+  private retryWhenOffline = false;
+  /** The number of the run that retries; it is not retried in turn. */
+  private retryRun = -1;
 
   init(): void {
     if (this.following) {
@@ -83,6 +91,12 @@ export class TicketServiceProvider implements TicketService {
     }
     this.following = true;
     this.userService.userSubject$.subscribe((user) => this.followUser(user));
+    this.offlineService.isOffline$.subscribe((offline) => {
+      if (offline && this.retryWhenOffline) {
+        this.retryWhenOffline = false;
+        this.retry();
+      }
+    });
   }
 
   reloadTickets(): Promise<void> {
@@ -243,6 +257,7 @@ export class TicketServiceProvider implements TicketService {
 
   private followUser(user: User | null): void {
     this.generation++;
+    this.retryWhenOffline = false;
     this.pastTickets$.next([]);
     this.upcomingTickets$.next([]);
     this.nextTicket$.next(null);
@@ -265,12 +280,33 @@ export class TicketServiceProvider implements TicketService {
         return this.latestRun;
       }
       this.isLoading$.next(false);
+      if (this.deviceCopyRun === generation && this.retryRun !== generation) {
+        this.retryOffline();
+      }
       throw error;
     }
     if (outcome === 'superseded') {
       return this.latestRun;
     }
+    this.retryWhenOffline = false;
     this.isLoading$.next(false);
+  }
+
+  /**
+   * Without a network the event service answers from its device copies only once the offline
+   * flag is up, which it is a moment after the loss: a start without a network gets there first.
+   */
+  private retryOffline(): void {
+    if (this.offlineService.isOffline$.value) {
+      this.retry();
+    } else {
+      this.retryWhenOffline = true;
+    }
+  }
+
+  private retry(): void {
+    this.reloadTickets().catch(() => undefined);
+    this.retryRun = this.generation;
   }
 
   private async runSteps(generation: number): Promise<RunOutcome> {
@@ -296,6 +332,7 @@ export class TicketServiceProvider implements TicketService {
         return 'superseded';
       }
       console.warn(LOAD_FAILED_WARNING, error);
+      this.deviceCopyRun = generation;
       tickets = await this.readDeviceCopy();
     }
     if (this.isStale(generation)) {
