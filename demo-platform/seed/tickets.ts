@@ -238,8 +238,11 @@ function isPattern(event: CatalogueEvent, site: SiteCode): boolean {
   );
 }
 
+/** Patterns lie this many suitable events apart, so neighbours of one series do not repeat. */
+const PATTERN_STRIDE = 53;
+
 function plannedEvent(plan: EventPlan, patterns: CatalogueEvent[], now: number): CatalogueEvent {
-  const pattern = patterns[plan.pattern];
+  const pattern = patterns[(plan.pattern * PATTERN_STRIDE) % patterns.length];
   const begin =
     'beganMinutesAgo' in plan.at
       ? new Date(now - plan.at.beganMinutesAgo * MINUTE_MS)
