@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import { demoCatalogue } from '../demo-platform/seed/catalogue';
 import type { TicketRecord, TicketsState } from '../demo-platform/seed/tickets';
 import {
+  escapePattern,
   goOffline,
   receivedRequests,
   resetDemo,
@@ -51,17 +52,23 @@ async function expectedLists(request: APIRequestContext) {
   return { upcoming: upcoming.map(title), past: past.map(title) };
 }
 
-/** An event of the default site's shop that has tickets for sale. */
-function eventOnSale(skip = 0) {
-  return demoCatalogue().events.filter(
-    (event) =>
+/** Events of the default site's shop with tickets for sale, each of a title no ticket has yet. */
+async function eventsOnSale(request: APIRequestContext) {
+  const taken = new Set(
+    Object.values((await ticketsArea(request)).events).map((e) => e.record.title),
+  );
+  return demoCatalogue().events.filter((event) => {
+    const fresh =
       event.site === 'ch' &&
       event.begin.getTime() > Date.now() + 86_400_000 &&
       !event.isCancelled &&
       !event.soldOut &&
       !event.record.noTicketing &&
-      event.detail.visibleCategories.some((category) => category.availableNumberOfTickets > 0),
-  )[skip];
+      event.detail.visibleCategories.some((category) => category.availableNumberOfTickets > 0) &&
+      !taken.has(event.record.title);
+    taken.add(event.record.title);
+    return fresh;
+  });
 }
 
 /**
@@ -139,26 +146,37 @@ test('each finished purchase greets with the overlay and lists the new ticket, a
   await page.goto('/');
   await expect(page).toHaveURL(/\/main\/home$/);
 
-  // The first purchase opens the tab for the first time.
-  const first = eventOnSale(0);
-  const [firstTicket] = await buyInShop(page, first.eventId);
-  await arriveFromShop(page, first.eventId);
   const tab = visiblePage(page, 'page-tickets');
   const overlay = tab.locator('.checkout-success');
-  await expect(overlay).toBeVisible();
-  await expect(overlay.locator('h2')).toHaveText('Vielen Dank für deinen Kauf!');
-  await expect(overlay.locator('.event-title')).toHaveText(first.record.title);
-  const button = overlay.locator('ion-button.show-tickets');
-  await expect(button).toHaveText('Tickets anzeigen');
-  // The purchase is taken out of the address once handled.
-  await expect(page).toHaveURL(/\/main\/tickets$/);
-  await button.click();
+  const listed = (title: string) =>
+    tab
+      .locator('qvel-ticket-preview .title')
+      .filter({ hasText: new RegExp(`^${escapePattern(title)}$`) });
+  const onSale = await eventsOnSale(request);
+
+  /** Buys in the shop, arrives as its finished page sends the user, and sees the greeting. */
+  async function purchase(event: (typeof onSale)[number]): Promise<number> {
+    const [ticketId] = await buyInShop(page, event.eventId);
+    const before = (await receivedRequests(request, TICKETS)).length;
+    await arriveFromShop(page, event.eventId);
+    await expect(overlay).toBeVisible();
+    await expect(overlay.locator('h2')).toHaveText('Vielen Dank für deinen Kauf!');
+    await expect(overlay.locator('.event-title')).toHaveText(event.record.title);
+    await expect(overlay.locator('ion-button.show-tickets')).toHaveText('Tickets anzeigen');
+    // The purchase is taken out of the address once handled; its entry reloaded only once.
+    await expect(page).toHaveURL(/\/main\/tickets$/);
+    expect((await receivedRequests(request, TICKETS)).length).toBe(before + 1);
+    return ticketId;
+  }
+
+  // The first purchase opens the tab for the first time.
+  const first = onSale[0];
+  const firstTicket = await purchase(first);
+  await overlay.locator('ion-button.show-tickets').click();
   await expect(page).toHaveURL(new RegExp(`/ticket-detail\\?ticketId=${firstTicket}$`));
   await page.goBack();
   await expect(overlay).toBeHidden();
-  await expect(
-    tab.locator('qvel-ticket-preview').filter({ hasText: first.record.title }),
-  ).toHaveCount(1);
+  await expect(listed(first.record.title)).toHaveCount(1);
 
   // Other tabs and back: no greeting again, the entry reloads.
   const before = (await receivedRequests(request, TICKETS)).length;
@@ -167,23 +185,15 @@ test('each finished purchase greets with the overlay and lists the new ticket, a
   await expect.poll(async () => (await receivedRequests(request, TICKETS)).length).toBe(before + 1);
   await expect(overlay).toBeHidden();
 
-  // A second purchase while the tab exists greets again.
+  // A second purchase while the tab exists greets again; its link leads through the ticket page.
   await page.getByRole('tab', { name: 'Gutscheine' }).click();
-  const second = eventOnSale(1);
-  const [secondTicket] = await buyInShop(page, second.eventId);
-  await arriveFromShop(page, second.eventId);
-  await expect(overlay).toBeVisible();
-  await expect(overlay.locator('.event-title')).toHaveText(second.record.title);
-  await expect(button).toHaveText('Tickets anzeigen');
+  const second = onSale[1];
+  const secondTicket = await purchase(second);
   await overlay.locator('.show-vouchers').click();
   await expect(page).toHaveURL(new RegExp(`/ticket-vouchers\\?ticketId=${secondTicket}$`));
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/ticket-detail\\?ticketId=${secondTicket}$`));
   await page.goBack();
   await expect(overlay).toBeHidden();
-  await expect(
-    tab.locator('qvel-ticket-preview').filter({ hasText: second.record.title }),
-  ).toHaveCount(1);
-  // The entry the purchase made loaded the tickets once: through the greeting's own reload.
-  expect((await ticketsArea(request)).orders).toHaveLength(2);
+  await expect(listed(second.record.title)).toHaveCount(1);
 });

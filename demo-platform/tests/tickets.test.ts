@@ -5,6 +5,7 @@ import { DEMO_USERS } from '../seed/accounts';
 import { demoCatalogue } from '../seed/catalogue';
 import { type TicketRecord, type TicketsState, seedTickets } from '../seed/tickets';
 import { VOUCHER_TICKETS } from '../seed/vouchers';
+import { sessionCookie } from './signed-in';
 
 const { anna, jonas } = DEMO_USERS;
 const DAY_MS = 86_400_000;
@@ -14,15 +15,8 @@ const ORDERS = (site: 'ch' | 'de') => `/${site}/site/shop/orders`;
 
 async function platform() {
   const demo = await createDemoPlatform({ appDir: '/nonexistent' });
-  async function cookieOf(user: typeof anna, site: 'ch' | 'de' = 'ch'): Promise<string> {
-    const reply = await demo.app.inject({
-      method: 'POST',
-      url: `/${site}/app/myinterfaces/zenith/login`,
-      ...form({ username: user.email, password: user.password }),
-    });
-    const cookie = reply.cookies[0];
-    return `${cookie.name}=${cookie.value}`;
-  }
+  const cookieOf = (user: typeof anna, site: 'ch' | 'de' = 'ch') =>
+    sessionCookie(demo.app, user.userId, site);
   async function ticketsOf(cookie: string, site: 'ch' | 'de' = 'ch'): Promise<TicketRecord[]> {
     const reply = await demo.app.inject({ url: TICKETS(site), headers: { cookie } });
     assert.equal(reply.statusCode, 200);

@@ -276,7 +276,7 @@ describe('TicketsPage', () => {
         fixture.detectChanges();
         return host;
       };
-      return { tab, fixture, refresh };
+      return { tab, refresh };
     }
 
     it('shows three skeleton cards above the cards while loading, never the empty state', () => {
@@ -290,7 +290,7 @@ describe('TicketsPage', () => {
     });
 
     it('shows the empty state of the segment once loaded, and the cards of the other one', () => {
-      const { fixture, tab, refresh } = render();
+      const { tab, refresh } = render();
       tab.store.isLoading$.next(false);
       tab.store.pastTickets$.next([
         { ...ticketRecord(1, '8'), event: ticketEvent('8', hoursFromNow(-50)), vouchers: [] },
