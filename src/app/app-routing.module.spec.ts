@@ -97,7 +97,9 @@ describe('the route table', () => {
       'vouchers',
       'more',
     ]);
-    expect(routes.every((r) => !r.loadComponent && !r.loadChildren)).toBe(true);
+    expect(routes.filter((r) => r.loadComponent || r.loadChildren).map((r) => r.path)).toEqual([
+      'voucher-detail',
+    ]);
   });
 
   it.each(TABLE)('reaches %s', async (path, page) => {

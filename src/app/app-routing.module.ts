@@ -30,8 +30,6 @@ import { TicketDetailPage } from '../pages/ticket-detail/ticket-detail.page';
 import { TicketsPage } from '../pages/tickets/tickets.page';
 import { TicketVouchersPage } from '../pages/ticket-vouchers/ticket-vouchers.page';
 import { TosPage } from '../pages/tos/tos.page';
-import { VoucherDetailPage } from '../pages/voucher-detail/voucher-detail.page';
-import { VouchersPage } from '../pages/vouchers/vouchers.page';
 
 // No wildcard: a path outside the table fails its navigation and the current page stays.
 export const routes: Routes = [
@@ -44,7 +42,10 @@ export const routes: Routes = [
       { path: 'events', component: EventsPage },
       { path: 'tickets', component: TicketsPage },
       { path: 'home', component: HomePage },
-      { path: 'vouchers', component: VouchersPage },
+      {
+        path: 'vouchers',
+        loadComponent: () => import('../pages/vouchers/vouchers.page').then((m) => m.VouchersPage),
+      },
       { path: 'more', component: MorePage },
     ],
   },
@@ -52,7 +53,11 @@ export const routes: Routes = [
   { path: 'event-group-detail', component: EventGroupDetailPage },
   { path: 'ticket-detail', component: TicketDetailPage },
   { path: 'ticket-vouchers', component: TicketVouchersPage },
-  { path: 'voucher-detail', component: VoucherDetailPage },
+  {
+    path: 'voucher-detail',
+    loadComponent: () =>
+      import('../pages/voucher-detail/voucher-detail.page').then((m) => m.VoucherDetailPage),
+  },
   { path: 'rubric-selection-startup', component: RubricSelectionStartupPage },
   { path: 'location-selection-startup', component: LocationSelectionStartupPage },
   { path: 'initialize', component: InitializePage },

@@ -60,6 +60,8 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
+import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
+import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -198,6 +200,8 @@ export const PLATFORM_PORTS = [
   { provide: MonotonicClock, useFactory: () => new PerformanceMonotonicClock() },
   { provide: StoreRatingPrompt, useClass: AlertStoreRatingPrompt },
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
+  { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
+  { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({

@@ -15,6 +15,7 @@ import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
 import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
+import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module. Pages on the
 // cold-start path import the form kit's two components directly instead, which keeps the address
@@ -33,6 +34,7 @@ const SHARED_COMPONENTS = [
   PaybackGuaranteeBannerComponent,
   NorviaBannerComponent,
   LikeButtonComponent,
+  VoucherPreviewComponent,
 ];
 
 /**

@@ -1,7 +1,9 @@
 import {
   chevronBack,
+  chevronDown,
   chevronForward,
   closeOutline,
+  copyOutline,
   ellipsisHorizontal,
   flagOutline,
   heart,
@@ -21,9 +23,12 @@ export const APP_ICONS: Record<string, string> = {
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
   'close-outline': closeOutline,
+  'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.
   'icon-arrow-back': chevronBack,
   'ellipsis-horizontal': ellipsisHorizontal,
+  // The app's select icon, at the right end of its selects.
+  'icon-select': chevronDown,
   'flag-outline': flagOutline,
   heart,
   'heart-outline': heartOutline,

@@ -1,25 +1,36 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, switchMap } from 'rxjs';
-import { tk } from '../../shared/translation-key';
+import { Subscription, firstValueFrom, of, switchMap, tap } from 'rxjs';
+import { FormatterService } from '../../api/formatter.service';
 import { Voucher } from '../../api/voucher';
+import { VoucherConfiguration } from '../../api/voucher-configuration';
 import { VoucherService } from '../../api/voucher.service';
 import { ComponentsModule } from '../../components/components.module';
+import {
+  VoucherView,
+  validityLine,
+  voucherView,
+} from '../../components/voucher-preview/voucher-view';
+import { ExternalBrowser } from '../../platform/external-browser';
 import { NativeDialog } from '../../platform/native-dialog';
+import {
+  advertiserLinkTarget,
+  isValidAdvertiserLink,
+  shownLinkText,
+} from '../../shared/advertiser-link';
+import { tk } from '../../shared/translation-key';
 
 const DELETE_TEXT_KEYS = {
   title: tk('voucherDeletion.dialogTitle'),
@@ -28,11 +39,15 @@ const DELETE_TEXT_KEYS = {
   cancel: tk('cancelButtonText'),
 };
 
-// Its content is not built: it shows the voucher's title and offers only the activate and delete
-// buttons, which go to the voucher store.
+/**
+ * One voucher in full: picture, title, the advertiser's link, validity, discount and terms, with
+ * activate (the store asks, redeems and opens the code sheet) and delete. The record is the
+ * store's; the page only shows it.
+ */
 @Component({
   selector: 'page-voucher-detail',
   templateUrl: './voucher-detail.page.html',
+  styleUrl: './voucher-detail.page.scss',
   imports: [
     ComponentsModule,
     IonBackButton,
@@ -48,44 +63,98 @@ const DELETE_TEXT_KEYS = {
   ],
 })
 export class VoucherDetailPage {
+  /** The voucher shown; undefined while the lookup runs and when none was found. */
   voucher: Voucher | undefined;
+  configuration: VoucherConfiguration | undefined;
+  view: VoucherView | undefined;
   ticketId: string | undefined;
+  expirationString = '';
+  discountString = '';
+  isValidLink = false;
+  voucherUrl = '';
 
   private readonly voucherService = inject(VoucherService);
-  private readonly dialog = inject(NativeDialog);
+  private readonly formatter = inject(FormatterService);
   private readonly translate = inject(TranslateService);
+  private readonly dialog = inject(NativeDialog);
+  private readonly browser = inject(ExternalBrowser);
   private readonly navController = inject(NavController);
+  private validity?: Subscription;
+  private redeeming = false;
+  private deleting = false;
 
   constructor() {
     inject(ActivatedRoute)
       .queryParams.pipe(
-        switchMap((params) => {
+        tap((params) => {
           const ticketId: unknown = params['ticketId'];
           this.ticketId = typeof ticketId === 'string' && ticketId ? ticketId : undefined;
-          const voucherId: unknown = params['voucherId'];
-          return this.voucherService.getVoucher(typeof voucherId === 'string' ? voucherId : '');
+          this.show(undefined);
         }),
-        takeUntilDestroyed(inject(DestroyRef)),
+        switchMap((params) => {
+          const voucherId: unknown = params['voucherId'];
+          return typeof voucherId === 'string' && voucherId
+            ? this.voucherService.getVoucher(voucherId)
+            : of(undefined);
+        }),
+        takeUntilDestroyed(),
       )
-      .subscribe((voucher) => (this.voucher = voucher));
+      .subscribe({
+        next: (voucher) => this.show(voucher),
+        error: (error: unknown) => console.error(error),
+      });
+    inject(DestroyRef).onDestroy(() => this.validity?.unsubscribe());
+  }
+
+  /** Derives what the page shows from the voucher found; without one, the frame alone. */
+  init(): void {
+    this.validity?.unsubscribe();
+    this.configuration = this.voucher?.voucherConfiguration;
+    this.view = this.voucher ? voucherView(this.configuration, this.formatter) : undefined;
+    this.discountString = this.view?.discountString ?? '';
+    this.isValidLink = isValidAdvertiserLink(this.view?.url);
+    this.voucherUrl = shownLinkText(this.view?.url);
+    this.expirationString = '';
+    if (this.voucher) {
+      this.validity = validityLine(this.configuration, this.formatter, this.translate).subscribe(
+        (line) => (this.expirationString = line),
+      );
+    }
+  }
+
+  /** Opens the advertiser's link in the browser; a link of any other shape is not opened. */
+  goToLink(): void {
+    const target = advertiserLinkTarget(this.view?.url);
+    if (target) {
+      this.browser.open(target).catch((error: unknown) => console.error(error));
+    }
   }
 
   redeemVoucher(): void {
-    if (!this.voucher) {
+    const voucher = this.voucher;
+    if (!voucher || this.redeeming) {
       return;
     }
+    this.redeeming = true;
     this.voucherService
-      .redeemVoucher(this.voucher)
-      .then((record) => (this.voucher = record))
-      .catch((error: unknown) => console.error(error));
+      .redeemVoucher(voucher)
+      .then((record) => {
+        // The footer follows the redeemed record; what the page derived stays.
+        if (record && this.voucher === voucher) {
+          this.voucher = record;
+        }
+      })
+      .catch((error: unknown) => console.error(error))
+      .finally(() => (this.redeeming = false));
   }
 
   /** Asks first; without a shown voucher it does nothing. */
   async deleteVoucher(): Promise<void> {
     const voucher = this.voucher;
-    if (!voucher) {
+    if (!voucher || this.deleting) {
       return;
     }
+    this.deleting = true;
     try {
       const texts = (await firstValueFrom(
         this.translate.get(Object.values(DELETE_TEXT_KEYS)),
@@ -105,6 +174,13 @@ export class VoucherDetailPage {
       });
     } catch (error) {
       console.error(error);
+    } finally {
+      this.deleting = false;
     }
+  }
+
+  private show(voucher: Voucher | undefined): void {
+    this.voucher = voucher;
+    this.init();
   }
 }
