@@ -38,12 +38,34 @@ test('losing the network shows the offline banner after about a second; its retu
   await expect(home.locator('qvel-offline-placeholder div')).toHaveCount(0);
 });
 
-test('a short drop of the network never shows the banner', async ({ page, context }) => {
+test('a short drop of the network never shows the banner, at no moment', async ({
+  page,
+  context,
+}) => {
   const home = await openHome(page);
+  // Watches every change of the page from before the drop to well after it.
+  await page.evaluate(() => {
+    const seen = { banner: false };
+    (globalThis as { bannerSeen?: typeof seen }).bannerSeen = seen;
+    const look = () => {
+      if (document.querySelector('page-home qvel-offline-banner button')) {
+        seen.banner = true;
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    look();
+  });
   await context.setOffline(true);
   await page.waitForTimeout(400);
   await context.setOffline(false);
   await page.waitForTimeout(1200);
+  expect(
+    await page.evaluate(() => (globalThis as { bannerSeen?: { banner: boolean } }).bannerSeen),
+  ).toEqual({ banner: false });
   await expect(home.locator('qvel-offline-banner button')).toHaveCount(0);
 });
 
