@@ -1,4 +1,5 @@
 import {
+  calendarOutline,
   chevronBack,
   chevronDown,
   chevronForward,
@@ -20,6 +21,7 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'calendar-outline': calendarOutline,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
   'close-outline': closeOutline,
