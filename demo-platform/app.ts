@@ -18,9 +18,11 @@ import { registerProfile } from './routes/profile';
 import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
+import { registerTickets } from './routes/tickets';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
 import { registerVouchers } from './routes/vouchers';
+import { ticketEventLookup } from './seed/tickets';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -84,7 +86,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
-  registerEvents(app);
+  registerEvents(app, { moreEvents: ticketEventLookup(state) });
   registerLocalities(app);
   registerVouchers(app, { state, sessions });
   registerLikes(app, { state, sessions });
@@ -92,6 +94,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerRecommendations(app, { sessions });
   registerHomeCards(app, { state, sessions });
   registerMaps(app);
+  registerTickets(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

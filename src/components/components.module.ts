@@ -29,6 +29,7 @@ const SHARED_COMPONENTS = [
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
   OfflinePictureComponent,
+  TicketPreviewComponent,
   EventPreviewComponent,
   EventPreviewSmallComponent,
   PaybackGuaranteeBannerComponent,
