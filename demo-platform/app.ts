@@ -15,9 +15,11 @@ import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
+import { registerTickets } from './routes/tickets';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
 import { registerVouchers } from './routes/vouchers';
+import { ticketEventLookup } from './seed/tickets';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
 
@@ -81,11 +83,12 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerConfig(app, { state });
   registerActivities(app, { state, sessions });
   registerPassword(app, { state, sessions });
-  registerEvents(app);
+  registerEvents(app, { moreEvents: ticketEventLookup(state) });
   registerLocalities(app);
   registerVouchers(app, { state, sessions });
   registerSearch(app);
   registerLikes(app, { state, sessions });
+  registerTickets(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

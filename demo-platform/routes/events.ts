@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Language, demoCatalogue, eventRecord, groupRecord } from '../seed/catalogue';
+import {
+  type CatalogueEvent,
+  type Language,
+  demoCatalogue,
+  eventRecord,
+  groupRecord,
+} from '../seed/catalogue';
 import { SITES } from '../sites';
 
 const LANGUAGES: Language[] = ['de', 'fr'];
@@ -19,6 +25,11 @@ function notFound(reply: FastifyReply, what: string) {
   return reply.code(404).send({ error: `no such ${what}` });
 }
 
+export interface EventRoutesContext {
+  /** Events that stand beside the catalogue, by id (those of the demo accounts' tickets). */
+  moreEvents?: (id: string) => CatalogueEvent | undefined;
+}
+
 /**
  * GET {site}api/app/v1/events/{id}.{lang}.json                 one event
  * GET {site}api/app/v1/events.{lang}.json?id=…&id=…            several events: {data}, unknown ids left out
@@ -26,19 +37,19 @@ function notFound(reply: FastifyReply, what: string) {
  * GET {site}api/app/v1-eventgroups/{id}.{lang}.json            one event group
  * GET {site-host}media/{kind}/{name}.svg, {app-host}media/rubrics/{id}.svg   pictures
  */
-export function registerEvents(app: FastifyInstance): void {
+export function registerEvents(app: FastifyInstance, ctx: EventRoutesContext = {}): void {
+  const eventOf = (id: string) => demoCatalogue().event(id) ?? ctx.moreEvents?.(id);
   for (const site of SITES) {
     const api = `${site.app}api/app/`;
 
     app.get<{ Params: { file: string } }>(`${api}v1/events/:file`, async (request, reply) => {
-      const catalogue = demoCatalogue();
       const detail = ONE_DETAIL.exec(request.params.file);
       if (detail) {
-        const event = catalogue.event(detail[1]);
+        const event = eventOf(detail[1]);
         return event ? event.detail : notFound(reply, 'event');
       }
       const one = ONE_EVENT.exec(request.params.file);
-      const event = one ? catalogue.event(one[1]) : undefined;
+      const event = one ? eventOf(one[1]) : undefined;
       return event ? eventRecord(event, originOf(request)) : notFound(reply, 'event');
     });
 
@@ -51,10 +62,9 @@ export function registerEvents(app: FastifyInstance): void {
           if (ids.length > MAX_LIST_IDS) {
             return reply.code(414).send({ error: `at most ${MAX_LIST_IDS} ids` });
           }
-          const catalogue = demoCatalogue();
           const origin = originOf(request);
           const data = ids.flatMap((id) => {
-            const event = catalogue.event(id);
+            const event = eventOf(id);
             return event ? [eventRecord(event, origin)] : [];
           });
           return { data };

@@ -14,6 +14,7 @@ import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payb
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
+import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module. Pages on the
@@ -27,6 +28,7 @@ const SHARED_COMPONENTS = [
   OfflineBannerComponent,
   OfflinePlaceholderComponent,
   OfflinePictureComponent,
+  TicketPreviewComponent,
   EventPreviewComponent,
   EventPreviewSmallComponent,
   PaybackGuaranteeBannerComponent,

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { EVoucherFilterMode } from '../../api/e-voucher-filter-mode';
 import { ERedeemType } from '../../api/e-redeem-type';
 import { EVoucherType } from '../../api/e-voucher-type';
+import { Ticket } from '../../api/ticket';
 import { Voucher } from '../../api/voucher';
 import { settle } from '../../testing/settle';
 import {
@@ -355,7 +356,11 @@ describe('VoucherServiceProvider: the store', () => {
       expect(ids(await firstValueFrom(store.service.getBrandingCampaignsOnTicket(ticket)))).toEqual(
         ['e'],
       );
-      const numeric = { ticketId: 9, eventId: 30101, verificationNumber: 'QV-1' };
+      const numeric = {
+        ticketId: 9,
+        eventId: 30101,
+        verificationNumber: 'QV-1',
+      } as unknown as Ticket;
       expect(await firstValueFrom(store.service.getVouchersOnTicket(numeric))).toEqual([]);
     });
 
