@@ -28,7 +28,6 @@ import { RubricSelectionStartupPage } from '../pages/rubric-selection-startup/ru
 import { SettingsPage } from '../pages/settings/settings.page';
 import { TicketDetailPage } from '../pages/ticket-detail/ticket-detail.page';
 import { TicketsPage } from '../pages/tickets/tickets.page';
-import { TicketVouchersPage } from '../pages/ticket-vouchers/ticket-vouchers.page';
 import { TosPage } from '../pages/tos/tos.page';
 
 // No wildcard: a path outside the table fails its navigation and the current page stays.
@@ -52,7 +51,11 @@ export const routes: Routes = [
   { path: 'event-detail', component: EventDetailPage },
   { path: 'event-group-detail', component: EventGroupDetailPage },
   { path: 'ticket-detail', component: TicketDetailPage },
-  { path: 'ticket-vouchers', component: TicketVouchersPage },
+  {
+    path: 'ticket-vouchers',
+    loadComponent: () =>
+      import('../pages/ticket-vouchers/ticket-vouchers.page').then((m) => m.TicketVouchersPage),
+  },
   {
     path: 'voucher-detail',
     loadComponent: () =>

@@ -1,11 +1,14 @@
 import {
+  calendarOutline,
   chevronBack,
   chevronDown,
   chevronForward,
+  close,
   closeOutline,
   copyOutline,
   ellipsisHorizontal,
   flagOutline,
+  globeOutline,
   heart,
   heartOutline,
   homeOutline,
@@ -13,6 +16,7 @@ import {
   mailOutline,
   pricetagsOutline,
   searchOutline,
+  shareOutline,
   ticketOutline,
   trashOutline,
   wifi,
@@ -20,8 +24,10 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'calendar-outline': calendarOutline,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
+  close,
   'close-outline': closeOutline,
   'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.
@@ -30,6 +36,7 @@ export const APP_ICONS: Record<string, string> = {
   // The app's select icon, at the right end of its selects.
   'icon-select': chevronDown,
   'flag-outline': flagOutline,
+  'globe-outline': globeOutline,
   heart,
   'heart-outline': heartOutline,
   'home-outline': homeOutline,
@@ -37,6 +44,7 @@ export const APP_ICONS: Record<string, string> = {
   'mail-outline': mailOutline,
   'pricetags-outline': pricetagsOutline,
   'search-outline': searchOutline,
+  'share-outline': shareOutline,
   'ticket-outline': ticketOutline,
   'trash-outline': trashOutline,
   wifi,
