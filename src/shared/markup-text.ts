@@ -5,5 +5,7 @@
  */
 export function markupText(markup: string): string {
   const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  // What no one reads on screen.
+  body.querySelectorAll('script, style, template').forEach((element) => element.remove());
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
