@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { App } from '@capacitor/app';
 import { settle } from '../testing/settle';
 import { CapacitorAppLifecycle } from './app-lifecycle';
 
@@ -11,6 +12,8 @@ describe('CapacitorAppLifecycle.followBackground', () => {
   afterEach(() => hide(false));
 
   it('reports each move to and from the background until it is stopped', async () => {
+    // The plugin's browser part loads on first use; with it loaded, listeners are set at once.
+    await (await App.addListener('resume', () => undefined)).remove();
     const lifecycle = TestBed.runInInjectionContext(() => new CapacitorAppLifecycle());
     const moves: string[] = [];
     const stop = lifecycle.followBackground(
