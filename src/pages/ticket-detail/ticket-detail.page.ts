@@ -242,7 +242,7 @@ export class TicketDetailPage {
     this.ticketRequests.add(
       this.voucherService.getBrandingCampaignsOnTicket(ticket).subscribe({
         next: (records: Voucher[] | null) => {
-          const mediaHost = textOf(ENV['BRANDING_IMAGE_HOST']);
+          const mediaHost = ENV.BRANDING_IMAGE_HOST;
           this.brandingCampaigns = Array.isArray(records)
             ? records.map((record) =>
                 brandingPicture(record?.voucherConfiguration?.brandingImage, mediaHost),
