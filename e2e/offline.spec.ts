@@ -11,7 +11,7 @@ async function openHome(page: Page) {
   await signInFirstTime(page, DEMO_USERS.anna);
   await page.goto('/');
   const home = visiblePage(page, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('Home');
+  await expect(home.locator('qvel-missing-event h3')).toHaveText('Fehlt ein Event?');
   return home;
 }
 
@@ -30,8 +30,11 @@ test('losing the network shows the offline banner after about a second; its retu
   await expect(banner).toHaveText('Du bist offline');
   // The placeholder keeps the content below the bar.
   const bar = await banner.boundingBox();
-  const note = await home.locator('.placeholder-note').boundingBox();
-  expect(note!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  const content = await home
+    .locator('ion-content section, qvel-gift-card-banner')
+    .first()
+    .boundingBox();
+  expect(content!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
 
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
@@ -90,5 +93,7 @@ test('tapping the banner opens the offline page; its button returns, also after 
   await expect(offline).toBeVisible();
   await offline.locator('ion-button').tap();
   await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText('Home');
+  await expect(visiblePage(page, 'page-home').locator('qvel-missing-event h3')).toHaveText(
+    'Fehlt ein Event?',
+  );
 });

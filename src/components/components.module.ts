@@ -2,10 +2,13 @@ import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
+import { DiscountedTicketsBannerComponent } from './discounted-tickets-banner/discounted-tickets-banner.component';
 import { ErrorAreaComponent } from './error-area/error-area.component';
 import { EventPreviewSmallComponent } from './event-preview-small/event-preview-small.component';
 import { EventPreviewComponent } from './event-preview/event-preview.component';
+import { GiftCardBannerComponent } from './gift-card-banner/gift-card-banner.component';
 import { LikeButtonComponent } from './like-button/like-button.component';
+import { MissingEventComponent } from './missing-event/missing-event.component';
 import { NorviaBannerComponent } from './norvia-banner/norvia-banner.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
@@ -34,6 +37,10 @@ const SHARED_COMPONENTS = [
   PaybackGuaranteeBannerComponent,
   NorviaBannerComponent,
   LikeButtonComponent,
+  DiscountedTicketsBannerComponent,
+  GiftCardBannerComponent,
+  MissingEventComponent,
+  TicketPreviewComponent,
   VoucherPreviewComponent,
 ];
 
