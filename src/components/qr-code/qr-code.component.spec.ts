@@ -12,17 +12,15 @@ describe('QrCodeComponent', () => {
     };
     fixture.componentRef.setInput('value', 'QVEL1;4711-30101-0001;910002');
     fixture.detectChanges();
-    await settle();
+    // The library loads on the first code.
+    await vi.waitFor(() => expect(picture()).toContain('<svg'));
     const first = picture();
-    expect(first).toContain('<svg');
     expect(first).toContain(`stroke="${QR_DARK}"`);
 
     fixture.componentRef.setInput('value', 'QVEL1;4711-30101-0002;910003');
     expect(picture()).toBe('');
-    await settle();
-    const second = picture();
-    expect(second).toContain('<svg');
-    expect(second).not.toBe(first);
+    await vi.waitFor(() => expect(picture()).toContain('<svg'));
+    expect(picture()).not.toBe(first);
 
     fixture.componentRef.setInput('value', '');
     fixture.detectChanges();

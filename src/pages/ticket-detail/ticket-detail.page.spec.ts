@@ -223,6 +223,10 @@ describe('TicketDetailPage', () => {
 
     queryParams.next({ ticketId: '4' });
     expect(shown(page)).toEqual([4, 'upcoming', '2 / 2', 'QR-4', '25 in 1']);
+
+    // A later query that names no ticket shows none while it leads away.
+    queryParams.next({ ticketId: '3' });
+    expect(page.ticket).toBeUndefined();
   });
 
   describe('switching', () => {

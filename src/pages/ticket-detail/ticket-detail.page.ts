@@ -201,11 +201,13 @@ export class TicketDetailPage {
       this.pastTickets,
       ticketIdOfQuery(params['ticketId']),
     );
+    this.ticket = ticket;
     if (!ticket) {
+      this.event = undefined;
+      this.ticketRequests.unsubscribe();
       this.navCtrl.navigateRoot('main/tickets').catch((error: unknown) => console.error(error));
       return;
     }
-    this.ticket = ticket;
     this.initialize();
   }
 

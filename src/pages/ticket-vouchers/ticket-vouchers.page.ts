@@ -103,11 +103,13 @@ export class TicketVouchersPage {
       this.ticketService.pastTickets$.value,
       ticketIdOfQuery(this.params['ticketId']),
     );
+    this.ticket = ticket;
     if (!ticket) {
+      this.event = undefined;
+      this.load.unsubscribe();
       this.navCtrl.navigateRoot('main/tickets').catch((error: unknown) => console.error(error));
       return;
     }
-    this.ticket = ticket;
     this.event = isRecord(ticket.event) ? ticket.event : undefined;
     this.eventImage = this.event ? this.eventService.getEventImage(this.event) : undefined;
     this.reloadVouchers();
