@@ -115,7 +115,7 @@ test('the next ticket shows the QR code the platform issued; the arrows show eac
   await expect.poll(() => scannedCode(page)).toBe(upcoming.at(-1)!.qrCodeUrl);
 });
 
-test('without a network the next ticket shows the same QR code from the device', async ({
+test('without a network the home tab’s next ticket opens with the same QR code, from the device', async ({
   page,
   context,
   request,
@@ -126,10 +126,12 @@ test('without a network the next ticket shows the same QR code from the device',
 
   await goOffline(context);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/main\/home$/);
-  await page.getByRole('tab', { name: 'Tickets' }).click();
-  const tab = visiblePage(page, 'page-tickets');
-  await tab.locator('qvel-ticket-preview .details').first().click();
+  const home = visiblePage(page, 'page-home');
+  const next = home.locator('.next-ticket qvel-ticket-preview');
+  await expect(next.locator('.title')).toHaveText(
+    (await ticketsArea(request)).events[upcoming[0].eventId].record.title,
+  );
+  await next.locator('.details').click();
   const detail = await ticketPage(page);
   await expect(detail.locator('qvel-offline-banner button')).toBeVisible();
   expect(await scannedCode(page)).toBe(upcoming[0].qrCodeUrl);
