@@ -122,7 +122,11 @@ test('without a network the home tab’s next ticket opens with the same QR code
 }) => {
   const upcoming = await annasUpcoming(request);
   await openTicketsTab(page);
+  // The device holds the tickets and their events.
   await expect.poll(() => storedValue(page, 'tickets')).not.toBeNull();
+  for (const eventId of new Set(upcoming.map((t) => t.eventId))) {
+    await expect.poll(() => storedValue(page, `event_${eventId}`)).not.toBeNull();
+  }
 
   await goOffline(context);
   await page.goto('/');
