@@ -1,9 +1,12 @@
 import {
+  arrowUp,
   calendarOutline,
+  caretDown,
   chevronBack,
   chevronDown,
   chevronForward,
   close,
+  closeCircle,
   closeOutline,
   copyOutline,
   ellipsisHorizontal,
@@ -24,10 +27,13 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'arrow-up': arrowUp,
   'calendar-outline': calendarOutline,
+  'caret-down': caretDown,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
   close,
+  'close-circle': closeCircle,
   'close-outline': closeOutline,
   'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.
