@@ -22,6 +22,7 @@ import { registerTickets } from './routes/tickets';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
 import { registerVouchers } from './routes/vouchers';
+import { registerWalletPasses } from './routes/wallet-passes';
 import { ticketEventLookup } from './seed/tickets';
 import { SiteSessions } from './session';
 import { DemoState } from './state';
@@ -95,6 +96,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerHomeCards(app, { state, sessions });
   registerMaps(app);
   registerTickets(app, { state, sessions });
+  registerWalletPasses(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { accountsArea } from '../seed/accounts';
 import { type CatalogueEvent, demoCatalogue } from '../seed/catalogue';
 import { categoriesOf, newTicket, ticketEventLookup, ticketsArea } from '../seed/tickets';
 import { dateTimeText } from '../seed/vouchers';
@@ -29,6 +30,7 @@ function refusal(reply: FastifyReply, status: number, text: string) {
  */
 export function registerTickets(app: FastifyInstance, ctx: TicketRoutesContext): void {
   const tickets = ticketsArea(ctx.state);
+  const accounts = accountsArea(ctx.state);
   const seededEvent = ticketEventLookup(ctx.state);
   const eventOf = (id: string) => demoCatalogue().event(id) ?? seededEvent(id);
 
@@ -58,6 +60,9 @@ export function registerTickets(app: FastifyInstance, ctx: TicketRoutesContext):
       const receiver = (form['receiver'] ?? '').trim();
       if (!EMAIL.test(receiver)) {
         return refusal(reply, 400, 'Bitte gib eine gültige E-Mail-Adresse an.');
+      }
+      if (receiver.toLowerCase() === accounts().accounts[userId]?.email.toLowerCase()) {
+        return refusal(reply, 400, 'Du kannst ein Ticket nicht an dich selbst weitergeben.');
       }
       const ticket = (tickets().byUser[userId] ?? []).find(
         (record) =>

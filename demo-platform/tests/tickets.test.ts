@@ -214,6 +214,7 @@ test('passing a ticket on marks it sent; refusals change nothing', async () => {
   const refusals: [string, Record<string, string>, string, number][] = [
     ['not signed in', fieldsOf(upcoming), '', 401],
     ['no e-mail address', fieldsOf(upcoming, 'ben'), cookie, 400],
+    ['the own address', fieldsOf(upcoming, ` ${anna.email.toUpperCase()}`), cookie, 400],
     ['another event id', { ...fieldsOf(upcoming), eventId: '30102' }, cookie, 404],
     ['a ticket of someone else', fieldsOf(demo.area().byUser[jonas.userId][0]), cookie, 404],
     ['a past ticket', fieldsOf(past), cookie, 409],

@@ -64,6 +64,8 @@ import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
+import { ScreenBrightness, createScreenBrightness } from '../platform/screen-brightness';
+import { WalletPasses, createWalletPasses } from '../platform/wallet-passes';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
   CapacitorExternalAppLauncher,
@@ -209,6 +211,8 @@ export const PLATFORM_PORTS = [
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
   { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
+  { provide: ScreenBrightness, useFactory: createScreenBrightness },
+  { provide: WalletPasses, useFactory: createWalletPasses },
 ];
 
 export const TRANSLATION_SETUP = [

@@ -5,6 +5,8 @@ export interface Env {
   SITE_HOST_DEFAULT: string;
   LANGUAGE_PATH_DEFAULT: string;
   WEBROOT: string;
+  /** Scheme, host and "/" of the media server whose absolute branding-picture urls the app repairs. */
+  BRANDING_IMAGE_HOST: string;
   PROD: boolean;
   /** The app's id in the iOS store and its package id in the Android store. */
   IOS_APP_STORE_ID: string;

@@ -12,6 +12,7 @@ export const ENV: Env = {
   SITE_HOST_DE: 'https://www.quorvel-de.example/',
   LANGUAGE_PATH_DE: 'de',
   WEBROOT: '/',
+  BRANDING_IMAGE_HOST: 'https://media.quorvel.example/',
   IOS_APP_STORE_ID: '6449021735',
   ANDROID_PACKAGE_ID: 'ch.quorvel.app',
   PROMOCODE_APP_PURCHASE_10: 'QVAPP10-YVOKYS9RYAPB2JJUKQDHC1SNEX4I9BHGJ',

@@ -7,6 +7,8 @@ export abstract class AppLifecycle {
   abstract onBackButton(handler: () => void): void;
   abstract onPause(handler: () => void): void;
   abstract onResume(handler: () => void): void;
+  /** Follows the moves to and from the background until the returned function is called. */
+  abstract followBackground(onPause: () => void, onResume: () => void): () => void;
 }
 
 @Injectable()
@@ -32,6 +34,19 @@ export class CapacitorAppLifecycle extends AppLifecycle {
       'resume',
       App.addListener('resume', () => this.zone.run(handler)),
     );
+  }
+
+  followBackground(onPause: () => void, onResume: () => void): () => void {
+    const listeners = [
+      App.addListener('pause', () => this.zone.run(onPause)),
+      App.addListener('resume', () => this.zone.run(onResume)),
+    ];
+    listeners.forEach((listening, i) => this.report(i === 0 ? 'pause' : 'resume', listening));
+    return () => {
+      for (const listening of listeners) {
+        listening.then((listener) => listener.remove()).catch(() => undefined);
+      }
+    };
   }
 
   // Native events arrive outside Angular's zone (hence zone.run above); a listener that cannot be
