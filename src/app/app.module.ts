@@ -58,6 +58,8 @@ import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedbac
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
+import { BackButton, IonicBackButton } from '../platform/back-button';
+import { DatePicker, IonicDatePicker } from '../platform/date-picker';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
@@ -202,6 +204,8 @@ export const PLATFORM_PORTS = [
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
   { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
+  { provide: BackButton, useClass: IonicBackButton },
+  { provide: DatePicker, useClass: IonicDatePicker },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({
@@ -224,6 +228,9 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
   backButtonIcon: 'icon-arrow-back',
   scrollAssist: false,
   mode: 'ios',
+  // A device's back press (a "backbutton" event of the document) goes to the holders by priority;
+  // devices do this anyway, a browser only with this switch.
+  hardwareBackButton: true,
 });
 
 @NgModule({

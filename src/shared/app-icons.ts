@@ -1,7 +1,9 @@
 import {
+  checkmark,
   chevronBack,
   chevronDown,
   chevronForward,
+  closeCircleOutline,
   closeOutline,
   copyOutline,
   ellipsisHorizontal,
@@ -10,18 +12,24 @@ import {
   heartOutline,
   homeOutline,
   keyOutline,
+  locate,
   mailOutline,
+  navigateOutline,
+  playOutline,
   pricetagsOutline,
   searchOutline,
   ticketOutline,
+  timeOutline,
   trashOutline,
   wifi,
 } from 'ionicons/icons';
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  checkmark,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
+  'close-circle-outline': closeCircleOutline,
   'close-outline': closeOutline,
   'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.
@@ -34,10 +42,14 @@ export const APP_ICONS: Record<string, string> = {
   'heart-outline': heartOutline,
   'home-outline': homeOutline,
   'key-outline': keyOutline,
+  locate,
   'mail-outline': mailOutline,
+  'navigate-outline': navigateOutline,
+  'play-outline': playOutline,
   'pricetags-outline': pricetagsOutline,
   'search-outline': searchOutline,
   'ticket-outline': ticketOutline,
+  'time-outline': timeOutline,
   'trash-outline': trashOutline,
   wifi,
 };
