@@ -179,8 +179,10 @@ export class PanelBench {
   tree: Rubric[] | Error = [];
   readonly rootRequests = vi.fn();
   /** The event store's answers, in the order asked. */
-  readonly eventRequests: { ids: readonly (string | number)[]; answer: Subject<(Event | null)[]> }[] =
-    [];
+  readonly eventRequests: {
+    ids: readonly (string | number)[];
+    answer: Subject<(Event | null)[]>;
+  }[] = [];
   readonly groups = new Map<string, Subject<EventGroup | null>>();
   readonly navigations: unknown[][] = [];
 

@@ -2,7 +2,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { Period } from '../../api/period';
 import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
-import { PanelBench, facet, linkSource, textIn, textsIn } from '../../testing/search-panels.harness';
+import {
+  PanelBench,
+  facet,
+  linkSource,
+  textIn,
+  textsIn,
+} from '../../testing/search-panels.harness';
 import { settle } from '../../testing/settle';
 import { SearchDateModalComponent } from './search-date-modal.component';
 
@@ -215,16 +221,19 @@ describe('SearchDateModalComponent', () => {
       ['the link', () => tap('.cancel-link')],
       ['a swipe to the right', () => panel.goBack({ direction: SWIPE_RIGHT })],
       ['the back button', () => bench.backButton.press()],
-    ])('by %s runs no search while no period was set, and marks the range again', async (_, leave) => {
-      await withRange();
-      leave();
-      fixture.detectChanges();
-      expect(panel.customDateShown).toBe(false);
-      expect(asked()).toHaveLength(1);
-      expect(bench.monitor.searchParams$.value?.getDateFilter()).toBe('today');
-      expect(marked()).toEqual(['Heute']);
-      expect(closed).toEqual([true]);
-    });
+    ])(
+      'by %s runs no search while no period was set, and marks the range again',
+      async (_, leave) => {
+        await withRange();
+        leave();
+        fixture.detectChanges();
+        expect(panel.customDateShown).toBe(false);
+        expect(asked()).toHaveLength(1);
+        expect(bench.monitor.searchParams$.value?.getDateFilter()).toBe('today');
+        expect(marked()).toEqual(['Heute']);
+        expect(closed).toEqual([true]);
+      },
+    );
 
     it('ignores a swipe to the left', async () => {
       await withRange();

@@ -18,7 +18,11 @@ describe('SearchLocationHistoryComponent', () => {
     bench.geoHistory$.next([bernAgain, THUN, BERN, place('Köniz', '3098', 46.92, 7.41)]);
     fixture.detectChanges();
     expect(textsIn(root, '.heading')).toEqual(['Zuletzt gesucht']);
-    expect(textsIn(root, '.history-entry')).toEqual(['3011 Bern Altstadt', '3600 Thun', '3098 Köniz']);
+    expect(textsIn(root, '.history-entry')).toEqual([
+      '3011 Bern Altstadt',
+      '3600 Thun',
+      '3098 Köniz',
+    ]);
     root.querySelectorAll<HTMLButtonElement>('.history-entry')[1].click();
     expect(tapped).toEqual(['Thun']);
 

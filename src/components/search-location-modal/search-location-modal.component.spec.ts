@@ -55,7 +55,9 @@ describe('SearchLocationModalComponent', () => {
 
   const field = () => root.querySelector<HTMLInputElement>('input[name=searchtext]')!.value;
   const asked = () =>
-    bench.search.asked.slice(1).map((a) => ({ place: a.place, perimeter: a.perimeter, stream: a.stream }));
+    bench.search.asked
+      .slice(1)
+      .map((a) => ({ place: a.place, perimeter: a.perimeter, stream: a.stream }));
 
   it('made while the search has no place: an empty field, no everywhere line, no radius row', () => {
     create();

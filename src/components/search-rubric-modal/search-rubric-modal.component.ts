@@ -81,7 +81,9 @@ export class SearchRubricModalComponent extends SearchPanel implements OnInit {
     }
     const main = this.mainRubric(id);
     const own = this.ownCount(id);
-    return main ? subRubricsOf(main).reduce((sum, sub) => sum + this.ownCount(sub.rubricId), own) : own;
+    return main
+      ? subRubricsOf(main).reduce((sum, sub) => sum + this.ownCount(sub.rubricId), own)
+      : own;
   }
 
   isDetailArrowHidden(rubric: Rubric): boolean {
@@ -159,7 +161,7 @@ export class SearchRubricModalComponent extends SearchPanel implements OnInit {
       return;
     }
     this.loading = true;
-    this.rubricService
+    void this.rubricService
       .getRootLevelRubrics()
       .catch(() => [] as Rubric[])
       .then((rubrics) => {
