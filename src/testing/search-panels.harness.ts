@@ -1,6 +1,6 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
 import localeDeCh from '@angular/common/locales/de-CH';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,7 +10,7 @@ import { AddressService } from '../api/address.service';
 import { CurrencyService } from '../api/currency.service';
 import { CurrentGeoPositionService } from '../api/current-geo-position.service';
 import { CustomHttpService } from '../api/custom-http.service';
-import { Event } from '../api/event';
+import type { Event as QvelEvent } from '../api/event';
 import { EventGroup } from '../api/event-group';
 import { EventService } from '../api/event.service';
 import { FormatterService } from '../api/formatter.service';
@@ -181,7 +181,7 @@ export class PanelBench {
   /** The event store's answers, in the order asked. */
   readonly eventRequests: {
     ids: readonly (string | number)[];
-    answer: Subject<(Event | null)[]>;
+    answer: Subject<(QvelEvent | null)[]>;
   }[] = [];
   readonly groups = new Map<string, Subject<EventGroup | null>>();
   readonly navigations: unknown[][] = [];
@@ -201,11 +201,11 @@ export class PanelBench {
     };
     const eventService: Partial<EventService> = {
       getEvents: (ids) => {
-        const answer = new Subject<(Event | null)[]>();
+        const answer = new Subject<(QvelEvent | null)[]>();
         this.eventRequests.push({ ids: ids ?? [], answer });
         return answer;
       },
-      getEventImage: (event: Event) => event.eventEmblem,
+      getEventImage: (event: QvelEvent) => event.eventEmblem,
       getEventGroup: (id) => {
         const answer = this.groups.get(String(id)) ?? new Subject<EventGroup | null>();
         this.groups.set(String(id), answer);
@@ -319,4 +319,19 @@ export function textsIn(root: Element, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map((element) =>
     (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
+}
+
+/** Types a text into the panel's field, as a person does. */
+export function typeIn(fixture: ComponentFixture<unknown>, text: string): void {
+  const root: HTMLElement = fixture.nativeElement;
+  const field = root.querySelector<HTMLInputElement>('input[name=searchtext]')!;
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  fixture.detectChanges();
+}
+
+/** Taps the first button that matches. */
+export function tapOn(fixture: ComponentFixture<unknown>, selector: string): void {
+  (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(selector)!.click();
+  fixture.detectChanges();
 }

@@ -6,6 +6,7 @@ import {
   PanelBench,
   facet,
   linkSource,
+  tapOn,
   textIn,
   textsIn,
 } from '../../testing/search-panels.harness';
@@ -46,10 +47,7 @@ describe('SearchDateModalComponent', () => {
     fixture.detectChanges();
   }
 
-  function tap(selector: string): void {
-    root.querySelector<HTMLButtonElement>(selector)!.click();
-    fixture.detectChanges();
-  }
+  const tap = (selector: string) => tapOn(fixture, selector);
 
   const marked = () => textsIn(root, '.range-list .row:has(.mark.on) .label');
   const asked = () => bench.search.asked.slice(1);

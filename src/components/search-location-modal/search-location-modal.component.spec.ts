@@ -1,7 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { Locality } from '../../api/locality';
-import { PanelBench, linkSource, textIn, textsIn } from '../../testing/search-panels.harness';
+import {
+  PanelBench,
+  linkSource,
+  tapOn,
+  textIn,
+  textsIn,
+  typeIn,
+} from '../../testing/search-panels.harness';
 import { BERN, THUN, place } from '../../testing/places';
 import { settle } from '../../testing/settle';
 import { SearchLocationModalComponent } from './search-location-modal.component';
@@ -35,17 +42,8 @@ describe('SearchLocationModalComponent', () => {
     fixture.detectChanges();
   }
 
-  function type(text: string): void {
-    const field = root.querySelector<HTMLInputElement>('input[name=searchtext]')!;
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
-    fixture.detectChanges();
-  }
-
-  function tap(selector: string): void {
-    root.querySelector<HTMLButtonElement>(selector)!.click();
-    fixture.detectChanges();
-  }
+  const type = (text: string) => typeIn(fixture, text);
+  const tap = (selector: string) => tapOn(fixture, selector);
 
   function answerLookup(index: number, places: Locality[] | null): void {
     bench.lookups[index].answer.next(places);

@@ -1,7 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Event as QvelEvent } from '../../api/event';
 import { cardEvent } from '../event-preview/event-card.testing';
-import { BackButtonDouble, PanelBench, textsIn } from '../../testing/search-panels.harness';
+import {
+  BackButtonDouble,
+  PanelBench,
+  tapOn,
+  textsIn,
+  typeIn,
+} from '../../testing/search-panels.harness';
 import { FacetResults, SearchResponse } from '../../providers/search/search-response';
 import { settle } from '../../testing/settle';
 import { SearchTextModalComponent } from './search-text-modal.component';
@@ -46,17 +52,8 @@ describe('SearchTextModalComponent', () => {
     fixture.detectChanges();
   }
 
-  function type(text: string): void {
-    const field = root.querySelector<HTMLInputElement>('input[name=searchtext]')!;
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
-    fixture.detectChanges();
-  }
-
-  function tap(selector: string): void {
-    root.querySelector<HTMLButtonElement>(selector)!.click();
-    fixture.detectChanges();
-  }
+  const type = (text: string) => typeIn(fixture, text);
+  const tap = (selector: string) => tapOn(fixture, selector);
 
   const suggestions = () => textsIn(root, 'qvel-event-preview-search .title');
 
