@@ -17,6 +17,7 @@ import {
   sizeOf,
 } from './build';
 import {
+  HOME_CARDS,
   HOME_TAB,
   LOG_IN_PAGE,
   type SeriesResult,
@@ -79,6 +80,11 @@ async function main(): Promise<number> {
       {
         name: 'home tab, signed in',
         target: HOME_TAB,
+        session: 'state' in session ? { state: session.state } : session,
+      },
+      {
+        name: 'home tab with its first cards, signed in',
+        target: HOME_CARDS,
         session: 'state' in session ? { state: session.state } : session,
       },
     ];

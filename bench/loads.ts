@@ -9,6 +9,8 @@ export type Target = string[];
 
 export const LOG_IN_PAGE: Target = ['page-login'];
 export const HOME_TAB: Target = ['page-main', 'page-home'];
+/** The home tab with its first event card (a week special or a near-by event) drawn. */
+export const HOME_CARDS: Target = [...HOME_TAB, 'qvel-event-preview, qvel-event-preview-small'];
 
 export interface LoadSample {
   /** Navigation start to the first frame with the target's content on screen. */

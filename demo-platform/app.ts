@@ -8,11 +8,13 @@ import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerEvents } from './routes/events';
+import { registerHomeCards } from './routes/home-cards';
 import { registerLegal } from './routes/legal';
 import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
 import { registerTranslations } from './routes/translations';
@@ -84,8 +86,10 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerEvents(app);
   registerLocalities(app);
   registerVouchers(app, { state, sessions });
-  registerSearch(app);
   registerLikes(app, { state, sessions });
+  registerSearch(app);
+  registerRecommendations(app, { sessions });
+  registerHomeCards(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SiteSessions } from './session';
 import type { DemoState, Fault } from './state';
 
 /** Only callers on this machine may reset the platform or inject faults. */
@@ -13,6 +14,7 @@ export function isLoopback(request: FastifyRequest): boolean {
  * /__demo/fault                      POST {path, delayMs?, status?, malformed?, html?, drop?,
  *                                         reset?, times?}
  * /__demo/fault?path=…               DELETE: clear one fault
+ * /__demo/latency                    POST {ms}: every site request waits so long (0: none)
  * /__demo/requests?path=…            GET: what the platform received (for tests)
  * /__demo/area/:name                 GET: one area's state (for tests)
  */
@@ -35,6 +37,15 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
         return reply.code(400).send({ error: 'path must start with /' });
       }
       state.faults.set(path, fault);
+      return { ok: true };
+    });
+
+    control.post<{ Body: { ms?: unknown } }>('/__demo/latency', async (request, reply) => {
+      const ms = request.body?.ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) {
+        return reply.code(400).send({ error: 'ms must be a whole number from 0 to 60000' });
+      }
+      state.latencyMs = ms;
       return { ok: true };
     });
 
@@ -82,6 +93,9 @@ export function registerFaults(app: FastifyInstance, state: DemoState): void {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__demo/')) {
       return;
+    }
+    if (state.latencyMs > 0 && SiteSessions.siteOf(path)) {
+      await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
     }
     const fault = state.takeFault(path);
     if (!fault) {

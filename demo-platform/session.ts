@@ -56,4 +56,25 @@ export class SiteSessions {
   userId(request: FastifyRequest, site: Site): number | undefined {
     return this.get(request, site)?.userId;
   }
+
+  /**
+   * The signed-in user of the request's site when the path's `userId` names them. Otherwise the
+   * refusal is sent (401 without a session, 403 for another user's id) and the result is undefined.
+   */
+  owner(
+    request: FastifyRequest<{ Params: { userId: string } }>,
+    reply: FastifyReply,
+  ): number | undefined {
+    const site = SiteSessions.siteOf(request.url);
+    const userId = site ? this.userId(request, site) : undefined;
+    if (userId === undefined) {
+      void reply.code(401).send({ error: 'not signed in' });
+      return undefined;
+    }
+    if (String(userId) !== request.params.userId) {
+      void reply.code(403).send({ error: 'not your data' });
+      return undefined;
+    }
+    return userId;
+  }
 }

@@ -33,6 +33,8 @@ export interface RequestRecord {
  */
 export class DemoState {
   readonly faults = new Map<string, Fault>();
+  /** Milliseconds every site request waits before it is handled (network latency). */
+  latencyMs = 0;
   readonly requests: RequestRecord[] = [];
   readonly areas = new Map<string, unknown>();
   private readonly resetters = new Map<string, () => unknown>();
@@ -48,6 +50,7 @@ export class DemoState {
 
   reset(): void {
     this.faults.clear();
+    this.latencyMs = 0;
     this.requests.length = 0;
     for (const [name, seed] of this.resetters) {
       this.areas.set(name, seed());

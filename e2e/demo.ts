@@ -36,11 +36,25 @@ export async function injectFault(
   expect(reply.ok()).toBeTruthy();
 }
 
+/** Takes back the fault on `path`. */
+export async function clearFault(request: APIRequestContext, path: string): Promise<void> {
+  const reply = await request.delete(`/__demo/fault?path=${encodeURIComponent(path)}`);
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Every site request waits `ms` milliseconds before it is handled (0: none), as a slow network. */
+export async function setLatency(request: APIRequestContext, ms: number): Promise<void> {
+  const reply = await request.post('/__demo/latency', { data: { ms } });
+  expect(reply.ok()).toBeTruthy();
+}
+
 /** What the demo platform received on one path. */
 export async function receivedRequests(
   request: APIRequestContext,
   path: string,
-): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
+): Promise<
+  { method: string; path: string; query: Record<string, string>; body: unknown; at: number }[]
+> {
   const reply = await request.get(`/__demo/requests?path=${encodeURIComponent(path)}`);
   return reply.json();
 }
@@ -73,6 +87,23 @@ export function escapePattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** The parts of the log-in page that is on screen. */
+export function loginPage(page: Page) {
+  const login = visiblePage(page, 'page-login');
+  return {
+    email: login.locator('input[type=email]'),
+    password: login.locator('input[type=password]'),
+    button: login.locator('.login-button ion-button'),
+    errors: login.locator('qvel-error-area p'),
+    spinner: login.locator('.login-button ion-spinner'),
+    page: login,
+    async fill(email: string, password: string) {
+      await login.locator('input[type=email]').fill(email);
+      await login.locator('input[type=password]').fill(password);
+    },
+  };
+}
+
 /** Signs in on the log-in page that is on screen. */
 export async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
   const login = visiblePage(page, 'page-login');
@@ -89,8 +120,6 @@ export async function signInFirstTime(
   await page.goto('/');
   await signIn(page, user);
   await expect(visiblePage(page, 'page-push-activation-startup')).toBeVisible();
-  // The routing stores the user right after its navigation; a restart before that would not know them.
-  await expect.poll(() => storedValue(page, 'lastUser')).not.toBeNull();
 }
 
 /** A value of the app's device store, as the app wrote it (JSON text decoded), or null. */
@@ -117,6 +146,28 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     key,
   );
   return text === null ? null : JSON.parse(text);
+}
+
+/** Writes a value into the app's device store, as the app would (JSON text). */
+export async function storeValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvel');
+        open.onerror = () => reject(new Error('no store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('keyvalue', 'readwrite');
+          write.objectStore('keyvalue').put(text, key);
+          write.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(new Error('not written'));
+        };
+      }),
+    { key, text: JSON.stringify(value) },
+  );
 }
 
 /**

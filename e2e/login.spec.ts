@@ -1,6 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { injectFault, receivedRequests, resetDemo, visiblePage } from './demo';
+import { injectFault, loginPage, receivedRequests, resetDemo, visiblePage } from './demo';
 
 const LOGIN_PATH = '/ch/app/myinterfaces/zenith/login';
 const { anna } = DEMO_USERS;
@@ -10,22 +10,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await expect(visiblePage(page, 'page-login')).toBeVisible();
 });
-
-function loginPage(page: Page) {
-  const login = visiblePage(page, 'page-login');
-  return {
-    email: login.locator('input[type=email]'),
-    password: login.locator('input[type=password]'),
-    button: login.locator('.login-button ion-button'),
-    errors: login.locator('qvel-error-area p'),
-    spinner: login.locator('.login-button ion-spinner'),
-    page: login,
-    async fill(email: string, password: string) {
-      await login.locator('input[type=email]').fill(email);
-      await login.locator('input[type=password]').fill(password);
-    },
-  };
-}
 
 test('the e-mail fields raise no console error: the browser accepts their pattern', async ({
   page,

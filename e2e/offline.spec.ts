@@ -11,7 +11,7 @@ async function openHome(page: Page) {
   await signInFirstTime(page, DEMO_USERS.anna);
   await page.goto('/');
   const home = visiblePage(page, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('Home');
+  await expect(home.locator('qvel-missing-event h3')).toHaveText('Fehlt ein Event?');
   return home;
 }
 
@@ -30,20 +30,45 @@ test('losing the network shows the offline banner after about a second; its retu
   await expect(banner).toHaveText('Du bist offline');
   // The placeholder keeps the content below the bar.
   const bar = await banner.boundingBox();
-  const note = await home.locator('.placeholder-note').boundingBox();
-  expect(note!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  const content = await home
+    .locator('ion-content section, qvel-gift-card-banner')
+    .first()
+    .boundingBox();
+  expect(content!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
 
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
   await expect(home.locator('qvel-offline-placeholder div')).toHaveCount(0);
 });
 
-test('a short drop of the network never shows the banner', async ({ page, context }) => {
+test('a short drop of the network never shows the banner, at no moment', async ({
+  page,
+  context,
+}) => {
   const home = await openHome(page);
+  // Watches every change of the page from before the drop to well after it.
+  await page.evaluate(() => {
+    const seen = { banner: false };
+    (globalThis as { bannerSeen?: typeof seen }).bannerSeen = seen;
+    const look = () => {
+      if (document.querySelector('page-home qvel-offline-banner button')) {
+        seen.banner = true;
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    look();
+  });
   await context.setOffline(true);
   await page.waitForTimeout(400);
   await context.setOffline(false);
   await page.waitForTimeout(1200);
+  expect(
+    await page.evaluate(() => (globalThis as { bannerSeen?: { banner: boolean } }).bannerSeen),
+  ).toEqual({ banner: false });
   await expect(home.locator('qvel-offline-banner button')).toHaveCount(0);
 });
 
@@ -68,5 +93,7 @@ test('tapping the banner opens the offline page; its button returns, also after 
   await expect(offline).toBeVisible();
   await offline.locator('ion-button').tap();
   await expect(page).toHaveURL(/\/main\/home$/);
-  await expect(visiblePage(page, 'page-home').locator('ion-title')).toHaveText('Home');
+  await expect(visiblePage(page, 'page-home').locator('qvel-missing-event h3')).toHaveText(
+    'Fehlt ein Event?',
+  );
 });

@@ -56,7 +56,35 @@ export function suggestLocalities(text: string, indexes: string[], max: number):
       byName.push(row(locality, NAME_INDEX, name, locality.zips.join(',')));
     }
   }
-  return [...byZip, ...byName].slice(0, max);
+  const found = [...byZip, ...byName];
+  return (found.length > 0 ? found : addressMatches(wanted, indexes)).slice(0, max);
+}
+
+const COUNTRY_NAMES: Record<CatalogueLocality['country'], string[]> = {
+  CH: ['ch', 'schweiz', 'suisse', 'svizzera', 'switzerland'],
+  DE: ['de', 'deutschland', 'allemagne', 'germania', 'germany'],
+};
+
+/**
+ * A text of several words, as an address gives it ("8004 Zürich Schweiz"): the places for which
+ * every word is the start of one of their postal codes, a word of their name or their country.
+ */
+function addressMatches(wanted: string, indexes: string[]): Suggestion[] {
+  const words = wanted.split(/[\s,]+/).filter((word) => word !== '');
+  if (words.length < 2 || !indexes.includes(NAME_INDEX)) {
+    return [];
+  }
+  return LOCALITIES.filter((locality) => {
+    const nameWords = fold(locality.placeName).split(/[\s/()-]+/);
+    return words.every(
+      (word) =>
+        locality.zips.some((zip) => zip.startsWith(word)) ||
+        nameWords.some((nameWord) => nameWord.startsWith(word)) ||
+        COUNTRY_NAMES[locality.country].includes(word),
+    );
+  }).map((locality) =>
+    row(locality, NAME_INDEX, fold(locality.placeName), locality.zips.join(',')),
+  );
 }
 
 /**

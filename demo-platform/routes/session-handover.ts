@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoState } from '../state';
 import { type SessionData, SiteSessions } from '../session';
 import { DEFAULT_SITE, type Site, SITES } from '../sites';
@@ -26,9 +26,12 @@ export function registerSessionHandOver(
 ): void {
   const pending = ctx.state.area<Record<string, PendingHandOver>>('session-handover', () => ({}));
 
-  app.get<{ Querystring: { targetdomain?: string } }>(
+  app.get<{ Querystring: SendQuery }>(
     `${DEFAULT_SITE.app}mytools/cms-sessionsend.html`,
     async (request, reply) => {
+      if (request.query.noRedirect !== 'true') {
+        return forwardToPage(request, reply, DEFAULT_SITE);
+      }
       const target = siteOfDomain(request.query.targetdomain, request.headers.host);
       if (!target) {
         return reply.code(400).type('text/plain').send('unknown target domain');
@@ -45,6 +48,10 @@ export function registerSessionHandOver(
   );
 
   for (const site of SITES.filter((s) => s !== DEFAULT_SITE)) {
+    app.get<{ Querystring: SendQuery }>(
+      `${site.app}mytools/cms-sessionsend.html`,
+      async (request, reply) => forwardToPage(request, reply, site),
+    );
     app.get<{ Querystring: { srcid?: string } }>(
       `${site.app}mytools/cms-sessionreceive.html`,
       async (request, reply) => {
@@ -63,6 +70,47 @@ export function registerSessionHandOver(
           .send('<!doctype html><title>OK</title>');
       },
     );
+  }
+}
+
+interface SendQuery {
+  targetdomain?: string;
+  targeturl?: string;
+  noRedirect?: string;
+}
+
+/**
+ * The send page opened in a browser: it forwards to `targeturl` on `targetdomain`, a host of the
+ * same site, whose pages share the site's session cookie. Only pages of this platform are targets.
+ */
+function forwardToPage(
+  request: FastifyRequest<{ Querystring: SendQuery }>,
+  reply: FastifyReply,
+  site: Site,
+) {
+  const prefix = sitePrefixOf(request.query.targetdomain, request.headers.host, site);
+  const target = request.query.targeturl ?? '';
+  if (!prefix || !target.startsWith('/') || target.startsWith('//') || target.includes('\\')) {
+    return reply.code(400).type('text/plain').send('unknown target');
+  }
+  return reply.header('cache-control', 'no-store').redirect(prefix + target.slice(1), 302);
+}
+
+/** The path prefix of one of the site's hosts ("http://host/ch/embed/" gives "/ch/embed/"). */
+function sitePrefixOf(
+  domain: string | undefined,
+  host: string | undefined,
+  site: Site,
+): string | undefined {
+  try {
+    const url = new URL(domain ?? '');
+    const path = url.pathname.replace(/\/?$/, '/');
+    const prefixes = [site.app, site.embed, site.site];
+    return url.host === host && !url.search && !url.hash && prefixes.includes(path)
+      ? path
+      : undefined;
+  } catch {
+    return undefined;
   }
 }
 

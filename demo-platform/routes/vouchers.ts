@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 import {
   type PictureKind,
@@ -53,24 +53,6 @@ function drawPicture(
 export function registerVouchers(app: FastifyInstance, ctx: VoucherRoutesContext): void {
   const vouchers = ctx.state.area<VouchersState>('vouchers', () => seedVouchers());
 
-  /** The signed-in user of the request's site when the path names them; otherwise a refusal. */
-  function owner(
-    request: FastifyRequest<{ Params: { userId: string } }>,
-    reply: FastifyReply,
-  ): number | undefined {
-    const site = SiteSessions.siteOf(request.url);
-    const userId = site ? ctx.sessions.userId(request, site) : undefined;
-    if (userId === undefined) {
-      void reply.code(401).send({ error: 'not signed in' });
-      return undefined;
-    }
-    if (String(userId) !== request.params.userId) {
-      void reply.code(403).send({ error: 'not your vouchers' });
-      return undefined;
-    }
-    return userId;
-  }
-
   const keyOf = (record: { campaignId: number; voucherId: string }) =>
     `${record.campaignId}/${record.voucherId}`;
 
@@ -83,7 +65,7 @@ export function registerVouchers(app: FastifyInstance, ctx: VoucherRoutesContext
     const path = `${site.app}api/app/v1/users/:userId/vouchers`;
 
     app.get<{ Params: { userId: string } }>(path, async (request, reply) => {
-      const userId = owner(request, reply);
+      const userId = ctx.sessions.owner(request, reply);
       if (userId === undefined) {
         return reply;
       }
@@ -91,7 +73,7 @@ export function registerVouchers(app: FastifyInstance, ctx: VoucherRoutesContext
     });
 
     app.post<{ Params: { userId: string } }>(path, async (request, reply) => {
-      const userId = owner(request, reply);
+      const userId = ctx.sessions.owner(request, reply);
       if (userId === undefined) {
         return reply;
       }

@@ -58,6 +58,31 @@ test('the control route refuses a path that is not absolute', async () => {
   await app.close();
 });
 
+test('a latency makes every site request wait, not the app files; reset clears it', async () => {
+  const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
+  const url = `${DICTIONARY}?lang=de&projectKeys=prj-app-quorvel`;
+  const timed = async (path: string) => {
+    const started = performance.now();
+    const reply = await app.inject({ url: path });
+    return { status: reply.statusCode, ms: performance.now() - started };
+  };
+  const set = await app.inject({ method: 'POST', url: '/__demo/latency', payload: { ms: 120 } });
+  assert.equal(set.statusCode, 200);
+  const slow = await timed(url);
+  assert.equal(slow.status, 200);
+  assert.ok(slow.ms >= 115, `waited ${slow.ms} ms`);
+  const appFile = await timed('/main/home');
+  assert.ok(appFile.ms < 100, `an app file waited ${appFile.ms} ms`);
+
+  for (const ms of [-1, 1.5, '100', 60_001]) {
+    const bad = await app.inject({ method: 'POST', url: '/__demo/latency', payload: { ms } });
+    assert.equal(bad.statusCode, 400, `refuses ${ms}`);
+  }
+  await app.inject({ method: 'POST', url: '/__demo/reset' });
+  assert.ok((await timed(url)).ms < 100);
+  await app.close();
+});
+
 test('a reset cuts the connection before the route acts; an HTML fault answers a page', async () => {
   const { app } = await createDemoPlatform({ appDir: '/nonexistent' });
   await app.listen({ port: 0, host: '127.0.0.1' });

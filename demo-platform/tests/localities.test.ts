@@ -51,3 +51,17 @@ test('the place of a position, nothing far from every place, and refusals of bad
   }
   await app.close();
 });
+
+test('an address as one text finds its place: every word a postal code, a name word or the country', async () => {
+  const place = async (text: string) =>
+    (await suggest(encodeURIComponent(text))).suggestions.map(
+      (suggestion: { columnValues: string[] }) => suggestion.columnValues[0],
+    );
+  assert.deepEqual(await place('8004 Zürich Schweiz'), ['Zürich']);
+  assert.deepEqual(await place('10119 Berlin Deutschland'), ['Berlin']);
+  assert.deepEqual(await place('3011 Bern'), ['Bern']);
+  assert.deepEqual(await place('Frankfurt Main Deutschland'), ['Frankfurt am Main']);
+  // A word that fits nothing of the place, or the wrong country, finds nothing.
+  assert.deepEqual(await place('8004 Zürich Deutschland'), []);
+  assert.deepEqual(await place('9999 Zürich'), []);
+});

@@ -52,7 +52,7 @@ async function platform() {
   const germanUser = async () =>
     (await get(demo.app, `/de/app/myinterfaces/zenith/userstatus?timestamp=${Date.now()}`)).json()
       .userId;
-  return { ...demo, get, signIn, germanUser };
+  return { ...demo, jar, get, signIn, germanUser };
 }
 
 test('the send page source id given to the receive page gives the German site the same user', async () => {
@@ -75,6 +75,33 @@ test('the send page source id given to the receive page gives the German site th
 
   const again = await get(app, `${RECEIVE}?srcid=${encodeURIComponent(srcid)}&timestamp=3`);
   assert.equal(again.statusCode, 403, 'a source id serves once');
+  await app.close();
+});
+
+test('a log-out ends the session of the site it is posted to, and no other', async () => {
+  const { app, jar, get, signIn, germanUser } = await platform();
+  await signIn();
+  const send = await get(app, `${SEND}?timestamp=1&${SEND_QUERY}`);
+  await get(app, `${RECEIVE}?srcid=${encodeURIComponent(send.body)}&timestamp=2`);
+  assert.equal(await germanUser(), jonas.userId);
+  const defaultUser = async () =>
+    (await get(app, `/ch/app/myinterfaces/zenith/userstatus?timestamp=${Date.now()}`)).json()
+      .userId;
+  const logOut = async (site: 'ch' | 'de') => {
+    const url = `/${site}/app/myinterfaces/de/zenith/logout`;
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      headers: { host: HOST, cookie: jar.header(url) },
+    });
+    assert.equal(reply.statusCode, 303);
+  };
+
+  await logOut('de');
+  assert.equal(await germanUser(), null);
+  assert.equal(await defaultUser(), jonas.userId, 'the default site still holds the sign-in');
+  await logOut('ch');
+  assert.equal(await defaultUser(), null);
   await app.close();
 });
 

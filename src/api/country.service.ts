@@ -9,6 +9,8 @@ export abstract class CountryService {
   abstract getCountry(): Country;
   abstract setPreferredCountryId(id: number): void;
   abstract getCountrySettings(): CountrySettings;
+  /** Every site of the platform: the default site first, then each national site. */
+  abstract getSiteSettings(): CountrySettings[];
   abstract getCountryHost(): string;
   abstract getCountrySiteHost(): string;
   abstract getCountryEmbedHost(): string;

@@ -3,8 +3,8 @@ import { EActivityType } from './e-activity-type';
 export abstract class UserActivityService {
   /** Starts timing a view; a view still timed is replaced and leaves no record. */
   abstract startTracking(id: number | string, type: EActivityType): void;
-  /** Ends the timed view, if any, into a record; the flag is true when the buy button ended it. */
-  abstract endTracking(fromPageLeave: boolean): void;
+  /** Ends the timed view, if any, into a record; true when a tap on the buy button ended it. */
+  abstract endTracking(buybuttonclicked: boolean): void;
   abstract trackEventShared(id: number | string): void;
   abstract trackEventGroupShared(id: number | string): void;
   abstract trackEventSavedToCalendar(id: number | string): void;

@@ -51,7 +51,12 @@ describe('the registry', () => {
     const ownKeys = OWN_KEY_SERVICES.map((s) => ('provide' in s ? s : { provide: s, useClass: s }));
     for (const binding of [...REGISTRY, ...ownKeys]) {
       const first = TestBed.inject(binding.provide as never);
-      expect(first).toBeInstanceOf(binding.useClass);
+      if ('useExisting' in binding) {
+        // A second key of a service: the very same instance.
+        expect(first).toBe(TestBed.inject(binding.useExisting as never));
+      } else {
+        expect(first).toBeInstanceOf(binding.useClass);
+      }
       expect(TestBed.inject(binding.provide as never)).toBe(first);
     }
   });

@@ -41,6 +41,7 @@ import { SearchParamsMonitor } from '../api/search-params-monitor';
 import { SearchResultsSource } from '../api/search-results-source';
 import { SearchService } from '../api/search.service';
 import { SearchTextHistoryService } from '../api/search-text-history.service';
+import { SessionRoutingReport } from '../api/session-routing-report';
 import { SettingsService } from '../api/settings.service';
 import { ShakeService } from '../api/shake.service';
 import { SocialSharingService } from '../api/social-sharing.service';
@@ -175,6 +176,7 @@ export const REGISTRY = [
 /** The rest of the registry: services that are their own lookup key, and the pages services open. */
 export const OWN_KEY_SERVICES = [
   SessionRouting,
+  { provide: SessionRoutingReport, useExisting: SessionRouting },
   UpdateCheck,
   NavigationInput,
   QvelPushNotificationService,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { AddressService } from '../api/address.service';
 import { FeaturingService } from '../api/featuring.service';
 import { LikeService } from '../api/like.service';
@@ -22,7 +23,7 @@ import { SessionRouting } from './session-routing';
 const anna: User = { userId: 7, username: 'anna@example.ch' };
 
 type FirstLogin =
-  'first' | 'returning' | 'fails-online' | 'fails-offline-flag' | 'fails-no-network';
+  'first' | 'returning' | 'cut-short' | 'fails-online' | 'fails-offline-flag' | 'fails-no-network';
 
 interface Setup {
   loggedOut?: boolean;
@@ -49,13 +50,16 @@ function setUp(setup: Setup = {}) {
     loadUser: vi.fn((): Observable<void> => of(undefined)),
     logout: vi.fn(async () => userSubject$.next(null)),
   };
-  const firstLogin = setup.firstLogin ?? 'returning';
+  let firstLogin = setup.firstLogin ?? 'returning';
   const settingsReply$ = new Subject<string | null>();
   const settingsService = {
+    loaded$: new BehaviorSubject(false),
     isFirstLogin: vi.fn((): Observable<boolean> =>
       firstLogin.startsWith('fails')
         ? throwError(() => new Error('settings'))
-        : of(firstLogin === 'first'),
+        : firstLogin === 'cut-short'
+          ? EMPTY
+          : of(firstLogin === 'first'),
     ),
     saveSettings: vi.fn(() => settingsReply$),
   };
@@ -63,6 +67,14 @@ function setUp(setup: Setup = {}) {
     isOffline$: new BehaviorSubject(firstLogin === 'fails-offline-flag'),
     setOffline: vi.fn(),
   };
+  const network = {
+    connected: firstLogin !== 'fails-no-network',
+    listeners: [] as ((status: { connected: boolean }) => void)[],
+    getStatus: async () => ({ connected: network.connected }),
+    addStatusListener: (listener: (status: { connected: boolean }) => void) =>
+      network.listeners.push(listener),
+  };
+  const router = { events: new Subject<unknown>() };
   const init = () => ({ init: vi.fn() });
   const services = {
     ticket: init(),
@@ -93,11 +105,18 @@ function setUp(setup: Setup = {}) {
       { provide: AddressService, useValue: services.address },
       { provide: NavController, useValue: navController },
       { provide: SplashScreenControl, useValue: splashScreen },
-      {
-        provide: DeviceNetwork,
-        useValue: { getStatus: async () => ({ connected: firstLogin !== 'fails-no-network' }) },
-      },
+      { provide: DeviceNetwork, useValue: network },
+      { provide: Router, useValue: router },
     ],
+  });
+  const routing = TestBed.inject(SessionRouting);
+  // Every pass the routing runs, so a test can wait until all of them have ended.
+  const passes: Promise<void>[] = [];
+  const pass = routing.pass.bind(routing);
+  vi.spyOn(routing, 'pass').mockImplementation((user) => {
+    const running = pass(user);
+    passes.push(running);
+    return running;
   });
 
   return {
@@ -111,7 +130,20 @@ function setUp(setup: Setup = {}) {
     voucherService,
     navController,
     splashScreen,
-    start: () => TestBed.inject(SessionRouting).start(),
+    sessionRouting: routing,
+    network,
+    router,
+    /** Switches what the settings answer from now on. */
+    settingsWill: (next: FirstLogin) => (firstLogin = next),
+    start: () => routing.start(),
+    /** Waits until every pass, also those that passes start, has ended. */
+    settled: async () => {
+      let seen = -1;
+      while (seen !== passes.length) {
+        seen = passes.length;
+        await Promise.all(passes);
+      }
+    },
     routes: () => navController.navigateRoot.mock.calls.map((call) => call[0]),
     storedLastUser: () => {
       const text = store.entries.get('lastUser');
@@ -119,13 +151,6 @@ function setUp(setup: Setup = {}) {
     },
     initCalls: () => Object.values(services).map((s) => s.init.mock.calls.length),
   };
-}
-
-/** Lets the pass's chain of store reads and answers run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    await Promise.resolve();
-  }
 }
 
 describe('SessionRouting', () => {
@@ -167,6 +192,14 @@ describe('SessionRouting', () => {
         user: null,
         routes: ['login'],
         perUserServices: false,
+      },
+      {
+        case: 'settings cut short by a log-out: no page, no offline flag (the log-out routes)',
+        setup: { loggedOut: false, lastUser: 7, firstLogin: 'cut-short' },
+        user: anna,
+        routes: [],
+        perUserServices: false,
+        lastUserAfter: 7,
       },
       {
         case: 'settings fail online: offline reported, no page',
@@ -279,7 +312,7 @@ describe('SessionRouting', () => {
       const routing = setUp(row.setup);
       routing.userService.userSubject$.next(row.user);
       routing.start();
-      await settle();
+      await routing.settled();
 
       expect(routing.routes()).toEqual(row.routes);
       expect(routing.initCalls()).toEqual(Array(5).fill(row.perUserServices ? 1 : 0));
@@ -304,11 +337,11 @@ describe('SessionRouting', () => {
     const routing = setUp({ loggedOut: false, lastUser: 7 });
     routing.userService.userSubject$.next(anna);
     routing.start();
-    await settle();
+    await routing.settled();
     routing.userService.userSubject$.next(anna);
-    await settle();
+    await routing.settled();
     routing.userService.userSubject$.next({ ...anna });
-    await settle();
+    await routing.settled();
 
     expect(routing.routes()).toEqual(['main', 'main', 'main']);
     expect(routing.initCalls()).toEqual([1, 1, 1, 1, 1]);
@@ -323,21 +356,41 @@ describe('SessionRouting', () => {
     routing.start();
     routing.userService.userSubject$.next({ userId: 8, username: 'ben@example.ch' });
     routing.userService.userSubject$.next(anna);
-    await settle();
+    await routing.settled();
     expect(routing.routes()).toEqual([]);
 
     loaded$.next();
-    await settle();
+    await routing.settled();
     // Only the value current at that moment is seen.
     expect(routing.routes()).toEqual(['main']);
   });
+
+  it.each([
+    ['a new device', {}],
+    ['another last user', { lastUser: 8 }],
+  ])(
+    'on %s stores the user as the last one before it opens push activation',
+    async (_n, stored) => {
+      const routing = setUp({ loggedOut: false, ...stored });
+      const atNavigation: unknown[] = [];
+      routing.navController.navigateRoot.mockImplementation(async () => {
+        atNavigation.push(routing.storedLastUser());
+        return true;
+      });
+      routing.userService.userSubject$.next(anna);
+      routing.start();
+      await routing.settled();
+      expect(routing.routes()).toEqual(['push-activation']);
+      expect(atNavigation).toEqual([7]);
+    },
+  );
 
   describe('a first log-in', () => {
     it('saves the settings and reloads the vouchers only after the save has replied', async () => {
       const routing = setUp({ loggedOut: false, firstLogin: 'first' });
       routing.userService.userSubject$.next(anna);
       routing.start();
-      await settle();
+      await routing.settled();
 
       expect(routing.settingsService.saveSettings).toHaveBeenCalledTimes(1);
       expect(routing.routes()).toEqual(['push-activation']);
@@ -351,12 +404,146 @@ describe('SessionRouting', () => {
       const routing = setUp({ loggedOut: false, firstLogin: 'first' });
       routing.userService.userSubject$.next(anna);
       routing.start();
-      await settle();
+      await routing.settled();
 
       routing.settingsReply$.error({ status: 500 });
-      await settle();
+      await routing.settled();
       expect(routing.voucherService.reloadAllVouchers).not.toHaveBeenCalled();
       expect(console.error).toHaveBeenCalledWith({ status: 500 });
+    });
+  });
+
+  describe('a pass that fails', () => {
+    it.each([
+      [
+        'a stored log-out flag that is no JSON',
+        (store: MemoryKeyValueStore) => store.entries.set('loggedOut', '{broken'),
+      ],
+      [
+        'a store that refuses to write the last user',
+        (store: MemoryKeyValueStore) =>
+          vi.spyOn(store, 'setItem').mockRejectedValue(new Error('quota')),
+      ],
+    ])('with %s ends on the log-in page, hides the splash screen, logs once', async (_n, spoil) => {
+      const routing = setUp({ loggedOut: false });
+      spoil(routing.store);
+      routing.userService.userSubject$.next(anna);
+      routing.start();
+      await routing.settled();
+
+      expect(routing.routes()).toEqual(['login']);
+      expect(console.error).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(routing.splashScreen.hide).toHaveBeenCalled();
+    });
+  });
+
+  describe('what it tells the pages waiting for it', () => {
+    it.each([
+      ['the settings fail while online', { lastUser: 7, firstLogin: 'fails-online' }, true],
+      [
+        'the settings fail offline for another user',
+        { lastUser: 8, firstLogin: 'fails-no-network' },
+        true,
+      ],
+      [
+        'the settings fail offline for the last user',
+        { lastUser: 7, firstLogin: 'fails-no-network' },
+        false,
+      ],
+      ['a log-out cuts the settings short', { lastUser: 7, firstLogin: 'cut-short' }, false],
+      ['the settings load', { lastUser: 7 }, false],
+    ] as [string, Setup, boolean][])(
+      '%s: a pass without a page is reported: %s',
+      async (_n, setup, reported) => {
+        const routing = setUp({ loggedOut: false, ...setup });
+        const unrouted: unknown[] = [];
+        routing.sessionRouting.unrouted$.subscribe((error) => unrouted.push(error));
+        routing.userService.userSubject$.next(anna);
+        routing.start();
+        await routing.settled();
+        expect(unrouted).toEqual(reported ? [new Error('settings')] : []);
+      },
+    );
+  });
+
+  describe('settings missing after a start without network', () => {
+    /** An offline start of the last user: the shell opens without settings. */
+    async function offlineStart() {
+      const routing = setUp({ loggedOut: false, lastUser: 7, firstLogin: 'fails-no-network' });
+      routing.userService.userSubject$.next(anna);
+      routing.start();
+      await routing.settled();
+      expect(routing.routes()).toEqual(['main']);
+      routing.settingsWill('returning');
+      return routing;
+    }
+
+    /** The offline flag comes down and the device reports its connection. */
+    function everySignOfReturn(routing: ReturnType<typeof setUp>): void {
+      routing.offlineService.isOffline$.next(true);
+      routing.offlineService.isOffline$.next(false);
+      routing.network.listeners.forEach((listener) => listener({ connected: true }));
+    }
+
+    /** The network returns; the reload that it starts has run its pass. */
+    async function networkReturns(routing: Awaited<ReturnType<typeof offlineStart>>) {
+      routing.network.connected = true;
+      routing.network.listeners.forEach((listener) => listener({ connected: true }));
+      await vi.waitFor(() => expect(routing.userService.loadUser).toHaveBeenCalledTimes(2));
+      routing.userService.userSubject$.next(anna);
+      await routing.settled();
+    }
+
+    it('reloads the user status once the network returns; that pass leaves the person where they are', async () => {
+      const routing = await offlineStart();
+      await networkReturns(routing);
+      expect(routing.routes()).toEqual(['main']);
+      expect(routing.settingsService.isFirstLogin).toHaveBeenCalledTimes(2);
+
+      // Any later publication routes as always.
+      routing.settingsService.loaded$.next(true);
+      routing.userService.userSubject$.next(anna);
+      await routing.settled();
+      expect(routing.routes()).toEqual(['main', 'main']);
+    });
+
+    it('also when the offline flag comes down, and only while the settings are missing', async () => {
+      const routing = await offlineStart();
+      routing.network.connected = true;
+      routing.offlineService.isOffline$.next(true);
+      routing.offlineService.isOffline$.next(false);
+      await vi.waitFor(() => expect(routing.userService.loadUser).toHaveBeenCalledTimes(2));
+
+      routing.settingsService.loaded$.next(true);
+      everySignOfReturn(routing);
+      await routing.settled();
+      expect(routing.userService.loadUser).toHaveBeenCalledTimes(2);
+    });
+
+    it('without an offline start, the return of the network reloads nothing', async () => {
+      const routing = setUp({ loggedOut: false, lastUser: 7, firstLogin: 'fails-online' });
+      routing.userService.userSubject$.next(anna);
+      routing.start();
+      await routing.settled();
+      everySignOfReturn(routing);
+      await routing.settled();
+      expect(routing.userService.loadUser).toHaveBeenCalledTimes(1);
+    });
+
+    it('entering the shell with the settings missing and the network there reloads them', async () => {
+      const routing = setUp({ loggedOut: false, lastUser: 7, firstLogin: 'fails-online' });
+      routing.userService.userSubject$.next(anna);
+      routing.start();
+      await routing.settled();
+      routing.settingsWill('returning');
+      routing.router.events.next(new NavigationEnd(1, '/login', '/login'));
+      routing.router.events.next(new NavigationEnd(2, '/main', '/main/home'));
+      await vi.waitFor(() => expect(routing.userService.loadUser).toHaveBeenCalledTimes(2));
+      routing.userService.userSubject$.next(anna);
+      await routing.settled();
+      // Not quiet: the shell was not opened without settings before.
+      expect(routing.routes()).toEqual(['main']);
     });
   });
 });

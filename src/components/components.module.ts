@@ -2,10 +2,13 @@ import { NgModule, inject } from '@angular/core';
 import { OfflineService } from '../api/offline.service';
 import { OfflineServiceProvider } from '../providers/offline/offline-service.provider';
 import { AddressFormComponent } from './address-form/address-form.component';
+import { DiscountedTicketsBannerComponent } from './discounted-tickets-banner/discounted-tickets-banner.component';
 import { ErrorAreaComponent } from './error-area/error-area.component';
 import { EventPreviewSmallComponent } from './event-preview-small/event-preview-small.component';
 import { EventPreviewComponent } from './event-preview/event-preview.component';
+import { GiftCardBannerComponent } from './gift-card-banner/gift-card-banner.component';
 import { LikeButtonComponent } from './like-button/like-button.component';
+import { MissingEventComponent } from './missing-event/missing-event.component';
 import { NorviaBannerComponent } from './norvia-banner/norvia-banner.component';
 import { OfflineBannerComponent } from './offline-banner/offline-banner.component';
 import { OfflinePictureComponent } from './offline-picture/offline-picture.component';
@@ -14,6 +17,7 @@ import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payb
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
+import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
 
 // Every shared component is listed here, so that a page imports this one module. Pages on the
@@ -32,6 +36,10 @@ const SHARED_COMPONENTS = [
   PaybackGuaranteeBannerComponent,
   NorviaBannerComponent,
   LikeButtonComponent,
+  DiscountedTicketsBannerComponent,
+  GiftCardBannerComponent,
+  MissingEventComponent,
+  TicketPreviewComponent,
   VoucherPreviewComponent,
 ];
 

@@ -1,4 +1,5 @@
 import {
+  calendarOutline,
   checkmark,
   chevronBack,
   chevronDown,
@@ -26,6 +27,7 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'calendar-outline': calendarOutline,
   checkmark,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,

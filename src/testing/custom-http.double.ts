@@ -8,6 +8,8 @@ export interface SentRequest {
   baseUrl: string;
   path: string;
   params?: HttpParams;
+  /** false when the request asked for no session hand-over. */
+  carrySession?: boolean;
   reply: Subject<unknown>;
 }
 
@@ -54,8 +56,22 @@ export class CustomHttpDouble implements CustomHttpService {
   ): Observable<unknown> {
     const reply = new Subject<unknown>();
     return new Observable((subscriber) => {
-      this.sent.push({ method, baseUrl, path, params: options.params, reply });
+      this.sent.push({
+        method,
+        baseUrl,
+        path,
+        params: asHttpParams(options.params),
+        carrySession: options.carrySession,
+        reply,
+      });
       return reply.subscribe(subscriber);
     });
   }
+}
+
+/** A list of pairs as params, for the checks of callers (which never depend on the order). */
+function asHttpParams(params: RequestOptions['params']): HttpParams | undefined {
+  return params === undefined || params instanceof HttpParams
+    ? params
+    : params.reduce((all, [key, value]) => all.append(key, value), new HttpParams());
 }

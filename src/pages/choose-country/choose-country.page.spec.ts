@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, TimeoutError } from 'rxjs';
 import { CountryService } from '../../api/country.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
@@ -92,6 +93,16 @@ describe('ChooseCountryPage', () => {
     ['status 500', new HttpErrorResponse({ status: 500 }), 'register.technicalError'],
     ['no network', new HttpErrorResponse({ status: 0 }), 'register.errors.noConnection'],
     ['a time-out', new TimeoutError(), 'register.errors.noConnection'],
+    [
+      'a reload refused with 400 after the account request',
+      new SessionReloadFailure(new HttpErrorResponse({ status: 400 })),
+      'register.technicalError',
+    ],
+    [
+      'a reload without reply after the account request',
+      new SessionReloadFailure(new HttpErrorResponse({ status: 0 })),
+      'register.errors.noConnection',
+    ],
   ])('after %s it stops the spinner and shows %s', (_name, error, text) => {
     page.preferredCountryId = 190;
     page.register();

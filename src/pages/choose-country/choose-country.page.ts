@@ -18,6 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ReplaySubject, Subscription } from 'rxjs';
 import { CountryService } from '../../api/country.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
@@ -35,6 +36,11 @@ const REGISTER_FAILURE_KEYS = {
   noReply: tk('register.errors.noConnection'),
   fault: tk('register.technicalError'),
   refusals: { 400: tk('login.errors.wrongPassword'), 403: tk('login.errors.wrongPassword') },
+};
+// The account request went through, only the reload afterwards failed: no refusal text applies.
+const RELOAD_FAILURE_KEYS = {
+  noReply: REGISTER_FAILURE_KEYS.noReply,
+  fault: REGISTER_FAILURE_KEYS.fault,
 };
 // The server took the request, but the session afterwards holds nobody.
 const NOT_SIGNED_IN: FormText = { key: tk('register.errors.notSignedIn') };
@@ -130,7 +136,11 @@ export class ChooseCountryPage implements ViewDidEnter, ViewWillLeave {
       },
       error: (error: unknown) => {
         this.loading = false;
-        this.fail(failureTexts(error, REGISTER_FAILURE_KEYS));
+        this.fail(
+          error instanceof SessionReloadFailure
+            ? failureTexts(error.reason, RELOAD_FAILURE_KEYS)
+            : failureTexts(error, REGISTER_FAILURE_KEYS),
+        );
       },
     });
   }

@@ -5,6 +5,8 @@ import { IonInput, ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
+import { SessionRoutingReport } from '../../api/session-routing-report';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
 import { DeviceNetwork } from '../../platform/network';
@@ -24,6 +26,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
       return reply;
     }),
   };
+  const unrouted$ = new Subject<unknown>();
   const queryParams = new BehaviorSubject<Params>(options.query ?? {});
   const navController = { navigateRoot: vi.fn(async (_route: string, _options?: object) => true) };
   const modal = { present: vi.fn(async () => undefined) };
@@ -32,6 +35,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: userService },
+      { provide: SessionRoutingReport, useValue: { unrouted$ } },
       { provide: OfflineService, useValue: { isOffline$: new BehaviorSubject(false) } },
       {
         provide: DeviceNetwork,
@@ -50,6 +54,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
   };
   return {
     userService,
+    unrouted$,
     replies,
     queryParams,
     navController,
@@ -119,6 +124,30 @@ describe('LoginPage', () => {
         connected: false,
         lines: OFFLINE,
       },
+      {
+        case: 'the reload got no reply, online',
+        outcome: { error: new SessionReloadFailure({ status: 0 }) },
+        connected: true,
+        lines: [{ key: 'register.errors.noConnection' }],
+      },
+      {
+        case: 'the reload got a server fault',
+        outcome: { error: new SessionReloadFailure({ status: 503 }) },
+        connected: true,
+        lines: [{ key: 'register.technicalError' }],
+      },
+      {
+        case: 'the reload was refused with 400: never the wrong password',
+        outcome: { error: new SessionReloadFailure({ status: 400 }) },
+        connected: true,
+        lines: [{ key: 'register.technicalError' }],
+      },
+      {
+        case: 'the reload timed out, no network',
+        outcome: { error: new SessionReloadFailure(new Error('Timeout has occurred')) },
+        connected: false,
+        lines: OFFLINE,
+      },
     ])('$case', async ({ outcome, connected, lines }) => {
       const login = setUp({ connected });
       const page = login.create();
@@ -139,6 +168,40 @@ describe('LoginPage', () => {
       expect(page.showErrors).toBe(true);
       // The spinner never spins on after a failure.
       expect(page.loggingIn).toBe(false);
+    });
+
+    it.each([
+      ['a server fault', { status: 500 }, true, [{ key: 'register.technicalError' }]],
+      ['no reply, online', { status: 0 }, true, [{ key: 'register.errors.noConnection' }]],
+      ['no reply, no network', { status: 0 }, false, OFFLINE],
+    ] as const)(
+      'signed in, but the settings could not be loaded (%s): the spinner stops, the page says so, a new tap tries again',
+      async (_n, failure, connected, lines) => {
+        const login = setUp({ connected });
+        const page = login.create();
+        page.login(validForm);
+        login.replies[0].next(anna);
+        await settle();
+        expect(page.loggingIn).toBe(true);
+
+        login.unrouted$.next(failure);
+        await settle();
+        expect(page.loggingIn).toBe(false);
+        expect(page.showErrors).toBe(true);
+        expect(page.failure).toEqual(lines);
+
+        page.login(validForm);
+        expect(login.userService.login).toHaveBeenCalledTimes(2);
+        expect(page.loggingIn).toBe(true);
+      },
+    );
+
+    it('takes no notice of a pass without a page while no log-in runs', async () => {
+      const login = setUp();
+      const page = login.create();
+      login.unrouted$.next({ status: 500 });
+      await settle();
+      expect(page.showErrors).toBe(false);
     });
 
     it('keeps the spinner when a user was signed in: the session routing takes the person on', async () => {

@@ -17,6 +17,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
+import { SessionRoutingReport } from '../../api/session-routing-report';
 import { UserService } from '../../api/user.service';
 import { NavigationInput } from '../../shared/navigation-input';
 import { tk } from '../../shared/translation-key';
@@ -36,6 +38,12 @@ export const LOGIN_FAILURE_KEYS = {
   fault: tk('register.technicalError'),
   refusals: { 400: tk('login.errors.wrongPassword') },
   ownRefusalTexts: true,
+};
+// What failed after the log-in request (the session reload, the settings) says nothing about what
+// was typed: no refusal text of the log-in form applies.
+const AFTER_LOGIN_FAILURE_KEYS = {
+  noReply: tk('register.errors.noConnection'),
+  fault: tk('register.technicalError'),
 };
 const OFFLINE: FormText = { key: tk('login.errors.offline') };
 // The server took the request but nobody is signed in: it said nothing about the password.
@@ -76,6 +84,7 @@ export class LoginPage implements OnInit {
   private failureAndEmptyPassword: FormText[] = [EMPTY_PASSWORD];
   private loginSubscription?: Subscription;
   private readonly userService = inject(UserService);
+  private readonly routingReport = inject(SessionRoutingReport);
   private readonly offlineService = inject(OfflineService);
   private readonly network = inject(DeviceNetwork);
   private readonly navigationInput = inject(NavigationInput);
@@ -101,6 +110,14 @@ export class LoginPage implements OnInit {
           .navigateRoot('main', { replaceUrl: true, animated: false })
           .catch((error: unknown) => console.error(error));
       });
+    // The log-in went through, but the routing could not load the user's settings and opened
+    // nothing: the page stays, and says so, and a new tap tries again.
+    this.routingReport.unrouted$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((error) => {
+      if (this.loggingIn) {
+        this.loginSubscription?.unsubscribe();
+        this.fail(error, true).catch((failure: unknown) => console.error(failure));
+      }
+    });
   }
 
   ionViewDidEnter(): void {
@@ -175,15 +192,25 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * A refusal, or a request that ended without anyone signed in (error null). Without a network
-   * the device could not ask the server at all, which the person is told instead.
+   * A refusal, or a request that ended without anyone signed in (error null), or a failure after
+   * the log-in request (`afterLogin`). Without a network the device could not ask the server at
+   * all, which the person is told instead.
    */
-  private async fail(error: unknown | null): Promise<void> {
-    const unanswered = error === null || isNoReplyFailure(error);
+  private async fail(
+    error: unknown | null,
+    afterLogin = error instanceof SessionReloadFailure,
+  ): Promise<void> {
+    const cause = error instanceof SessionReloadFailure ? error.reason : error;
+    const unanswered = cause === null || isNoReplyFailure(cause);
     if (unanswered && (await isWithoutNetwork(this.offlineService, this.network))) {
       this.failure = [OFFLINE];
+    } else if (cause === null) {
+      this.failure = [NOT_SIGNED_IN];
     } else {
-      this.failure = error === null ? [NOT_SIGNED_IN] : failureTexts(error, LOGIN_FAILURE_KEYS);
+      this.failure = failureTexts(
+        cause,
+        afterLogin ? AFTER_LOGIN_FAILURE_KEYS : LOGIN_FAILURE_KEYS,
+      );
     }
     this.showErrors = true;
     this.loggingIn = false;

@@ -16,7 +16,9 @@ import { LayoutServiceProvider } from '../../providers/layout/layout-service.pro
 import { UpdateCheck } from '../../providers/remote-config/update-check';
 import { MainPage } from './main.page';
 
-function setUp(options: { native?: boolean; url?: string; configLoads?: boolean } = {}) {
+function setUp(
+  options: { native?: boolean; url?: string; configLoads?: boolean | Promise<void> } = {},
+) {
   const route = { routeConfig: { path: 'main' } };
   const router = { url: options.url ?? '/main', events: new Subject<unknown>() };
   const navController = {
@@ -34,7 +36,11 @@ function setUp(options: { native?: boolean; url?: string; configLoads?: boolean 
   };
   const remoteConfig = {
     load: vi.fn(() =>
-      options.configLoads ? Promise.resolve() : new Promise<void>(() => undefined),
+      options.configLoads instanceof Promise
+        ? options.configLoads
+        : options.configLoads
+          ? Promise.resolve()
+          : new Promise<void>(() => undefined),
     ),
     get: vi.fn(async () => true),
   };
@@ -194,4 +200,19 @@ describe('MainPage', () => {
       expect(shell.updateCheck.checkForUpdate).toHaveBeenCalledTimes(checks);
     },
   );
+
+  it('ends its update check and rating set-up when it goes away', async () => {
+    let loaded!: () => void;
+    const shell = setUp({ configLoads: new Promise<void>((resolve) => (loaded = resolve)) });
+    const rating = shell.updateCheck.setupRatingPrompt.mock.calls[0] as unknown as [AbortSignal];
+    expect(rating[0].aborted).toBe(false);
+
+    // A quick log-out: the shell is gone before the configuration has loaded.
+    TestBed.resetTestingModule();
+    expect(rating[0].aborted).toBe(true);
+    loaded();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shell.updateCheck.checkForUpdate).not.toHaveBeenCalled();
+  });
 });

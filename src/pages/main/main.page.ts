@@ -85,6 +85,7 @@ export class MainPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly followUps = new AbortController();
 
   ngOnInit(): void {
     this.layoutService.isTabbarShown$
@@ -106,10 +107,16 @@ export class MainPage implements OnInit {
       )
       .subscribe(() => this.selectHomeWithoutTab());
     this.shakeService.startShakeWatch(() => this.onShake());
+    // The update check and the rating set-up end with the shell: no dialog over the log-in page.
+    this.destroyRef.onDestroy(() => this.followUps.abort());
     // A failed load never completes, so it makes no update check.
     this.remoteConfigService
       .load()
-      .then(() => this.checkForUpdate())
+      .then(() => {
+        if (!this.followUps.signal.aborted) {
+          this.checkForUpdate();
+        }
+      })
       .catch((error: unknown) => console.error(error));
     this.setupRatingPrompt().catch((error: unknown) => console.error(error));
   }
@@ -151,11 +158,13 @@ export class MainPage implements OnInit {
 
   /** Offers the update dialog when the configuration names a newer version. */
   checkForUpdate(): void {
-    this.updateCheck.checkForUpdate().catch((error: unknown) => console.error(error));
+    this.updateCheck
+      .checkForUpdate(this.followUps.signal)
+      .catch((error: unknown) => console.error(error));
   }
 
   /** Sets up the store rating prompt when the configuration stored by an earlier load allows it. */
   setupRatingPrompt(): Promise<void> {
-    return this.updateCheck.setupRatingPrompt();
+    return this.updateCheck.setupRatingPrompt(this.followUps.signal);
   }
 }

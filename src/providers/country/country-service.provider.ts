@@ -54,21 +54,14 @@ export class CountryServiceProvider implements CountryService {
   }
 
   getCountrySettings(): CountrySettings {
-    const iso = this.currentCountry.iso;
-    const host = ENV[`HOST_${iso}`];
-    const siteHost = ENV[`SITE_HOST_${iso}`];
-    const embedHost = ENV[`EMBED_HOST_${iso}`];
-    const languagePath = ENV[`LANGUAGE_PATH_${iso}`];
-    if (isFilled(host) && isFilled(siteHost) && isFilled(embedHost) && isFilled(languagePath)) {
-      return { host, siteHost, embedHost, webroot: ENV.WEBROOT, languagePath };
-    }
-    return {
-      host: ENV.HOST_DEFAULT,
-      siteHost: ENV.SITE_HOST_DEFAULT,
-      embedHost: ENV.EMBED_HOST_DEFAULT,
-      webroot: ENV.WEBROOT,
-      languagePath: ENV.LANGUAGE_PATH_DEFAULT,
-    };
+    return nationalSite(this.currentCountry.iso) ?? defaultSite();
+  }
+
+  getSiteSettings(): CountrySettings[] {
+    const isoCodes = Object.keys(ENV)
+      .map((key) => /^HOST_([A-Z]{2})$/.exec(key)?.[1])
+      .filter((iso) => iso !== undefined);
+    return [defaultSite(), ...isoCodes.map(nationalSite).filter((site) => site !== undefined)];
   }
 
   getCountryHost(): string {
@@ -147,4 +140,26 @@ function isFilled(value: string | boolean | undefined): value is string {
 function capitalise(text: unknown): string {
   const value = typeof text === 'string' ? text : '';
   return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+/** The site of a country with hosts of its own in the environment record, if it has one. */
+function nationalSite(iso: string): CountrySettings | undefined {
+  const host = ENV[`HOST_${iso}`];
+  const siteHost = ENV[`SITE_HOST_${iso}`];
+  const embedHost = ENV[`EMBED_HOST_${iso}`];
+  const languagePath = ENV[`LANGUAGE_PATH_${iso}`];
+  if (isFilled(host) && isFilled(siteHost) && isFilled(embedHost) && isFilled(languagePath)) {
+    return { host, siteHost, embedHost, webroot: ENV.WEBROOT, languagePath };
+  }
+  return undefined;
+}
+
+function defaultSite(): CountrySettings {
+  return {
+    host: ENV.HOST_DEFAULT,
+    siteHost: ENV.SITE_HOST_DEFAULT,
+    embedHost: ENV.EMBED_HOST_DEFAULT,
+    webroot: ENV.WEBROOT,
+    languagePath: ENV.LANGUAGE_PATH_DEFAULT,
+  };
 }

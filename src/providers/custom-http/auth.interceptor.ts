@@ -11,6 +11,7 @@ import { CountrySettings } from '../../api/country-settings';
 import { ENV } from '../../environment/environment';
 
 export const SKIP_CREDENTIALS_PARAM = 'skip-credentials';
+const CONTENT_TYPE = 'Content-Type';
 
 /**
  * Cookies go only to the platform's own sites: the default site's three hosts, and the current
@@ -32,18 +33,21 @@ export class AuthInterceptor implements HttpInterceptor {
         withCredentials,
         url: withoutMarkerInUrl(request.url),
         params: request.params.delete(SKIP_CREDENTIALS_PARAM),
-        body:
-          request.body instanceof HttpParams
-            ? request.body.delete(SKIP_CREDENTIALS_PARAM)
-            : request.body,
+        body: withoutMarkerInBody(request),
       }),
     );
   }
 
-  /** The hosts that get cookies for the request being sent now. */
+  /**
+   * The hosts that get cookies: every site of the platform, so that a log-out reaches the session
+   * of a national site whatever country is current.
+   */
   credentialHosts(): string[] {
-    const current: CountrySettings = this.countryService.getCountrySettings();
-    return [...this.hosts, ...[current.embedHost, current.host, current.siteHost].map(asPrefix)];
+    const sites: CountrySettings[] = this.countryService.getSiteSettings();
+    return [
+      ...this.hosts,
+      ...sites.flatMap((site) => [site.embedHost, site.host, site.siteHost].map(asPrefix)),
+    ];
   }
 }
 
@@ -51,19 +55,34 @@ function asPrefix(host: string): string {
   return host.endsWith('/') ? host : `${host}/`;
 }
 
-/** Drops the marker from a query written into the path itself. */
+/** Drops the marker from the query of the address. */
 function withoutMarkerInUrl(url: string): string {
   const queryStart = url.indexOf('?');
   if (queryStart < 0) {
     return url;
   }
   const [query, fragment] = splitOnce(url.slice(queryStart + 1), '#');
-  const kept = query
-    .split('&')
-    .filter((pair) => splitOnce(pair, '=')[0] !== SKIP_CREDENTIALS_PARAM);
+  const kept = withoutMarkerInQuery(query);
   const base = url.slice(0, queryStart);
-  const rebuilt = kept.length > 0 ? `${base}?${kept.join('&')}` : base;
+  const rebuilt = kept ? `${base}?${kept}` : base;
   return fragment === undefined ? rebuilt : `${rebuilt}#${fragment}`;
+}
+
+/** Drops the marker from a form body, given as params or as form text. */
+function withoutMarkerInBody(request: HttpRequest<unknown>): unknown {
+  const { body } = request;
+  if (body instanceof HttpParams) {
+    return body.delete(SKIP_CREDENTIALS_PARAM);
+  }
+  const form = request.headers.get(CONTENT_TYPE)?.startsWith('application/x-www-form-urlencoded');
+  return typeof body === 'string' && form ? withoutMarkerInQuery(body) : body;
+}
+
+function withoutMarkerInQuery(query: string): string {
+  return query
+    .split('&')
+    .filter((pair) => splitOnce(pair, '=')[0] !== SKIP_CREDENTIALS_PARAM)
+    .join('&');
 }
 
 function splitOnce(text: string, separator: string): [string, string | undefined] {

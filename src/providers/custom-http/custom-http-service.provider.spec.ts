@@ -19,6 +19,7 @@ import { OfflineService } from '../../api/offline.service';
 import { INTERCEPTORS } from './interceptors';
 import { ENV } from '../../environment/environment';
 import { DeviceNetwork, NetworkStatus } from '../../platform/network';
+import { ParamList } from '../../api/request-options';
 import { CountryServiceProvider } from '../country/country-service.provider';
 import { OfflineServiceProvider } from '../offline/offline-service.provider';
 import {
@@ -32,6 +33,8 @@ const NOW = Date.UTC(2027, 0, 1, 8, 0, 0);
 const CH = ENV.HOST_DEFAULT;
 const DE = ENV['HOST_DE'] as string;
 const GERMANY = 60;
+/** Half of a surrogate pair: no UTF-8 form, so the codec refuses it. */
+const LONE_SURROGATE = 'a\uD800b';
 
 class FakeNetwork extends DeviceNetwork {
   connected = true;
@@ -105,6 +108,19 @@ describe('CustomHttpServiceProvider and its request steps', () => {
     offline = TestBed.inject(OfflineService);
   }
 
+  function sendPage(): TestRequest {
+    return mock.expectOne((r) => r.url.startsWith(CH + SESSION_SEND_PAGE));
+  }
+
+  function receivePage(): TestRequest {
+    return mock.expectOne((r) => r.url.startsWith(DE + SESSION_RECEIVE_PAGE));
+  }
+
+  function handOver(srcid = 'SRC'): void {
+    sendPage().flush(srcid);
+    receivePage().flush('<html></html>');
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
@@ -170,7 +186,7 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       collect(http.post(CH, 'c'));
       const [post, put, empty] = mock.match(() => true).map((r) => r.request);
       expect(post.serializeBody()).toBe('email=a%2Bb%40x.ch&text=Gr%C3%BCezi%20mitenand');
-      expect(post.detectContentTypeHeader()).toMatch(/^application\/x-www-form-urlencoded/);
+      expect(post.headers.get('Content-Type')).toMatch(/^application\/x-www-form-urlencoded/);
       expect(put.serializeBody()).toBe('k=v%2Fw');
       expect(empty.body).toBeNull();
     });
@@ -181,6 +197,19 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       const [get, post] = mock.match(() => true).map((r) => r.request);
       expect(get.urlWithParams).toBe(`${CH}search.json?timestamp=${NOW}&q=a%2Bb%20c&mail=x%40y.ch`);
       expect(post.serializeBody()).toBe('q=a%2Bb%20c&mail=x%40y.ch');
+    });
+
+    it('keeps the order of a list whose keys repeat, in the query and in the form', () => {
+      const ordered: ParamList = [
+        ['a', '1'],
+        ['b', '2'],
+        ['a', '3'],
+      ];
+      collect(http.get(CH, 'q.json', { params: ordered }));
+      collect(http.post(CH, 'f', { params: [...ordered, ['c', 'x y']] }));
+      const [get, post] = mock.match(() => true).map((r) => r.request);
+      expect(get.urlWithParams).toBe(`${CH}q.json?timestamp=${NOW}&a=1&b=2&a=3`);
+      expect(post.serializeBody()).toBe('a=1&b=2&a=3&c=x%20y');
     });
   });
 
@@ -261,6 +290,52 @@ describe('CustomHttpServiceProvider and its request steps', () => {
     });
   });
 
+  describe('a request that cannot be written down', () => {
+    beforeEach(setUp);
+
+    const bad = () => form(['q', LONE_SURROGATE]);
+
+    it.each([
+      ['a GET sent at once', 'get', false],
+      ['a POST sent at once', 'post', false],
+      ['the GET that would start a hand-over', 'get', true],
+    ] as const)('%s fails alone with its own error', (_n, method, german) => {
+      if (german) {
+        countries.setPreferredCountryId(GERMANY);
+      }
+      const host = german ? DE : CH;
+      const broken = collect(http[method](host, 'bad', { params: bad() }));
+      expect(broken.errors[0]).toBeInstanceOf(URIError);
+      expect(broken.values).toEqual([]);
+      expect(mock.match(() => true)).toEqual([]);
+
+      // Nothing is left waiting: the next request goes its ordinary way.
+      const next = collect(http.get(host, 'next.json'));
+      if (german) {
+        handOver();
+      }
+      mock.expectOne(`${host}next.json?timestamp=${NOW}`).flush({ ok: true });
+      expect(next.values).toEqual([{ ok: true }]);
+    });
+
+    it('held behind a hand-over, fails alone; the requests behind it still go out', () => {
+      countries.setPreferredCountryId(GERMANY);
+      const first = collect(http.get(DE, 'first.json'));
+      const broken = collect(http.get(DE, 'bad.json', { params: bad() }));
+      const last = collect(http.get(CH, 'last.json'));
+      handOver();
+
+      expect(broken.errors[0]).toBeInstanceOf(URIError);
+      const sent = mock.match(() => true);
+      expect(sent.map((r) => r.request.url.split('?')[0])).toEqual([
+        `${DE}first.json`,
+        `${CH}last.json`,
+      ]);
+      sent.forEach((r) => r.flush({}));
+      expect([first.values, last.values]).toEqual([[{}], [{}]]);
+    });
+  });
+
   describe('time-out step', () => {
     it.each([
       ['3000', false, 3000],
@@ -302,7 +377,8 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       [`${ENV.HOST_DEFAULT}api/app/v1/x.json`, 'CH', true],
       [`${ENV.EMBED_HOST_DEFAULT}shop`, 'CH', true],
       [`${ENV.SITE_HOST_DEFAULT}agb`, 'CH', true],
-      [`${ENV['HOST_DE']}api/app/v1/x.json`, 'CH', false],
+      // Every site of the platform, whatever country is current: a log-out must reach them all.
+      [`${ENV['HOST_DE']}api/app/v1/x.json`, 'CH', true],
       [`${ENV['HOST_DE']}api/app/v1/x.json`, 'DE', true],
       [`${ENV['EMBED_HOST_DE']}shop`, 'DE', true],
       [`${ENV['SITE_HOST_DE']}agb`, 'DE', true],
@@ -332,19 +408,6 @@ describe('CustomHttpServiceProvider and its request steps', () => {
 
   describe('session hand-over', () => {
     beforeEach(setUp);
-
-    function sendPage(): TestRequest {
-      return mock.expectOne((r) => r.url.startsWith(CH + SESSION_SEND_PAGE));
-    }
-
-    function receivePage(): TestRequest {
-      return mock.expectOne((r) => r.url.startsWith(DE + SESSION_RECEIVE_PAGE));
-    }
-
-    function handOver(srcid = 'SRC'): void {
-      sendPage().flush(srcid);
-      receivePage().flush('<html></html>');
-    }
 
     it('starts with the first request to the national site; later ones wait, also to the default host', () => {
       countries.setPreferredCountryId(GERMANY);
@@ -409,6 +472,18 @@ describe('CustomHttpServiceProvider and its request steps', () => {
         '',
       ],
       [
+        'a GET with an ordered list whose keys repeat',
+        'get',
+        'api/app/v1/search.json',
+        [
+          ['r', '1'],
+          ['s', '2'],
+          ['r', '3'],
+        ] as ParamList,
+        '%2Fapi%2Fapp%2Fv1%2Fsearch.json%3Fr%3D1%26s%3D2%26r%3D3',
+        '&r=1&s=2&r=3',
+      ],
+      [
         'a GET whose path holds a query',
         'get',
         'api/app/v1/user/addresses?addressType=10000',
@@ -452,6 +527,84 @@ describe('CustomHttpServiceProvider and its request steps', () => {
       collect(http.get(DE, 'three.json'));
       handOver();
       mock.expectOne(`${DE}three.json?timestamp=${NOW}`).flush({});
+    });
+
+    it.each([
+      ['while the send page is awaited', 'send'],
+      ['while the receive page is awaited', 'receive'],
+    ] as const)(
+      'a log-out %s: that hand-over counts for nobody, the next national request hands over again',
+      (_n, when) => {
+        countries.setPreferredCountryId(GERMANY);
+        const old = collect(http.get(DE, 'old.json'));
+        const send = sendPage();
+        if (when === 'receive') {
+          send.flush('OLD');
+        }
+        http.resetWasSessionSent();
+        // Issued after the log-out, while the old hand-over still runs: it waits.
+        const after = collect(http.get(DE, 'after.json'));
+        if (when === 'send') {
+          send.flush('OLD');
+        }
+        receivePage().flush('');
+
+        // The leaving user's request goes on as it is; the new one starts a hand-over of its own.
+        mock.expectOne(`${DE}old.json?timestamp=${NOW}`).flush({ n: 1 });
+        expect(mock.match((r) => r.url.startsWith(`${DE}after.json`))).toEqual([]);
+        handOver('NEW');
+        mock.expectOne(`${DE}after.json?timestamp=${NOW}`).flush({ n: 2 });
+        expect([old.values, after.values]).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+
+        // That one serves from now on.
+        collect(http.get(DE, 'later.json'));
+        mock.expectOne(`${DE}later.json?timestamp=${NOW}`).flush({});
+      },
+    );
+
+    it('a request issued after a log-out whose own hand-over fails then goes on once', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      countries.setPreferredCountryId(GERMANY);
+      collect(http.get(DE, 'old.json'));
+      const send = sendPage();
+      http.resetWasSessionSent();
+      const after = collect(http.get(DE, 'after.json'));
+      send.flush('', { status: 500, statusText: 'Error' });
+      mock.expectOne(`${DE}old.json?timestamp=${NOW}`).flush({});
+
+      sendPage().flush('', { status: 500, statusText: 'Error' });
+      mock.expectOne(`${DE}after.json?timestamp=${NOW}`).flush({ n: 2 });
+      expect(after.values).toEqual([{ n: 2 }]);
+      expect(mock.match(() => true)).toEqual([]);
+    });
+
+    it('after a log-out that ended an unfinished hand-over, the next national request sends the session', () => {
+      countries.setPreferredCountryId(GERMANY);
+      collect(http.get(DE, 'old.json'));
+      const send = sendPage();
+      http.resetWasSessionSent();
+      send.flush('OLD');
+      receivePage().flush('');
+      mock.expectOne(`${DE}old.json?timestamp=${NOW}`).flush({});
+
+      collect(http.get(DE, 'next.json'));
+      handOver();
+      mock.expectOne(`${DE}next.json?timestamp=${NOW}`).flush({});
+    });
+
+    it('a request that needs no session carried starts no hand-over, but waits behind a running one', () => {
+      countries.setPreferredCountryId(GERMANY);
+      collect(http.post(DE, 'logout', { carrySession: false }));
+      mock.expectOne((r) => r.url.startsWith(`${DE}logout?`)).flush('');
+
+      collect(http.get(DE, 'a.json'));
+      collect(http.post(DE, 'logout', { carrySession: false }));
+      expect(mock.match((r) => r.url.startsWith(`${DE}logout?`))).toEqual([]);
+      handOver();
+      expect(mock.match(() => true).map((r) => r.request.url.split('?')[0])).toEqual([
+        `${DE}a.json`,
+        `${DE}logout`,
+      ]);
     });
 
     it('lets a caller that leaves while it waits go unsent, and the others still get theirs', () => {
@@ -512,6 +665,59 @@ describe('CustomHttpServiceProvider and its request steps', () => {
         mock.expectOne(() => true).flush({});
       },
     );
+  });
+
+  describe('a flag raised by a failed settings load while the device is online', () => {
+    beforeEach(setUp);
+
+    const raise = () => {
+      offline.setOffline(true);
+      vi.advanceTimersByTime(1000);
+      expect(offline.isOffline$.value).toBe(true);
+    };
+
+    it.each([
+      ['a GET answered 200', 'get', (r: TestRequest) => r.flush({}), false],
+      [
+        'a GET answered 500',
+        'get',
+        (r: TestRequest) => r.flush('', { status: 500, statusText: 'E' }),
+        false,
+      ],
+      [
+        'a POST answered 404',
+        'post',
+        (r: TestRequest) => r.flush('', { status: 404, statusText: 'N' }),
+        false,
+      ],
+      [
+        'a GET answered with no JSON',
+        'get',
+        (r: TestRequest) => r.flush('<html>', { status: 200, statusText: 'OK' }),
+        false,
+      ],
+      [
+        'a GET without a reply',
+        'get',
+        (r: TestRequest) => r.error(new ProgressEvent('error')),
+        true,
+      ],
+    ] as const)('%s: the flag is up afterwards: %s', (_n, method, answer, staysUp) => {
+      raise();
+      collect(http[method](CH, 'api/app/v1/x.json'));
+      answer(mock.expectOne(() => true));
+      expect(offline.isOffline$.value).toBe(staysUp);
+    });
+
+    it('a late reply while the device reports the connection lost leaves the flag up', () => {
+      collect(http.get(CH, 'slow.json'));
+      network.report(false);
+      vi.advanceTimersByTime(1000);
+      mock.expectOne(() => true).flush({});
+      expect(offline.isOffline$.value).toBe(true);
+      network.report(true);
+      expect(offline.isOffline$.value).toBe(false);
+    });
   });
 
   it('reports the device network state to the offline flag', () => {

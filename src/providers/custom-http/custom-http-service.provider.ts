@@ -1,6 +1,7 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
+  MonoTypeOperatorFunction,
   Observable,
   Subscriber,
   Subscription,
@@ -8,12 +9,13 @@ import {
   from,
   map,
   switchMap,
+  tap,
   throwError,
 } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { OfflineService } from '../../api/offline.service';
-import { RequestOptions } from '../../api/request-options';
+import { ParamList, RequestOptions } from '../../api/request-options';
 import { DeviceNetwork } from '../../platform/network';
 import { CustomHttpUrlEncodingCodec } from './custom-http-url-encoding-codec';
 
@@ -21,6 +23,8 @@ export const SESSION_SEND_PAGE = 'mytools/cms-sessionsend.html';
 export const SESSION_RECEIVE_PAGE = 'mytools/cms-sessionreceive.html';
 
 type Operation = 'get' | 'post' | 'put' | 'delete';
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /** One request of a caller, held back while the web session is handed over. */
 interface Queueable {
@@ -32,6 +36,8 @@ interface Queueable {
   sending?: Subscription;
   /** The caller unsubscribed; nothing is sent for it any more. */
   left: boolean;
+  /** The session era in which the request was issued (see `resetWasSessionSent`). */
+  era: number;
 }
 
 /** The URL with the `timestamp` query value that keeps web views from answering out of a cache. */
@@ -55,9 +61,20 @@ export class CustomHttpServiceProvider implements CustomHttpService {
   private isSendingSession = false;
   private sessionWasSent = false;
   private sessionSendQueue: Queueable[] = [];
+  /**
+   * Counts `resetWasSessionSent` calls. A hand-over that began in an earlier era carried the session
+   * of a user who has logged out since, so it does not count as sent for the next one.
+   */
+  private sessionEra = 0;
+
+  /** The device's last report said the connection is lost. */
+  private deviceReportsLoss = false;
 
   constructor() {
-    this.network.addStatusListener((status) => this.offlineService.setOffline(!status.connected));
+    this.network.addStatusListener((status) => {
+      this.deviceReportsLoss = !status.connected;
+      this.offlineService.setOffline(!status.connected);
+    });
   }
 
   get<T = unknown>(baseUrl: string, path: string, options: RequestOptions = {}): Observable<T> {
@@ -78,6 +95,7 @@ export class CustomHttpServiceProvider implements CustomHttpService {
 
   resetWasSessionSent(): void {
     this.sessionWasSent = false;
+    this.sessionEra += 1;
   }
 
   /** A request is issued when its caller subscribes, like a plain HTTP client request. */
@@ -88,7 +106,15 @@ export class CustomHttpServiceProvider implements CustomHttpService {
     options: RequestOptions,
   ): Observable<unknown> {
     return new Observable<unknown>((caller) => {
-      const request: Queueable = { operation, baseUrl, path, options, caller, left: false };
+      const request: Queueable = {
+        operation,
+        baseUrl,
+        path,
+        options,
+        caller,
+        left: false,
+        era: this.sessionEra,
+      };
       this.performRequest(request);
       return () => {
         request.left = true;
@@ -98,13 +124,16 @@ export class CustomHttpServiceProvider implements CustomHttpService {
   }
 
   private performRequest(request: Queueable): void {
+    if (request.left) {
+      return;
+    }
     if (
       !this.sessionWasSent &&
       !this.isSendingSession &&
+      request.options.carrySession !== false &&
       this.shouldSendSession(request.baseUrl) &&
       this.sessionSendQueue.length === 0
     ) {
-      this.sessionSendQueue.push(request);
       this.handleSessionSend(request);
     } else if (this.isSendingSession) {
       // Requests to the default host wait too, so every request leaves in the order it was issued.
@@ -119,25 +148,34 @@ export class CustomHttpServiceProvider implements CustomHttpService {
   }
 
   private handleSessionSend(trigger: Queueable): void {
+    let sendQuery: string;
+    let receiveTail: string;
+    try {
+      // A POST or PUT body may hold a password: only the query of a GET or DELETE travels along.
+      const query = carriesQuery(trigger.operation) ? encodeParams(trigger.options.params) : '';
+      const target = query
+        ? `${trigger.path}${trigger.path.includes('?') ? '&' : '?'}${query}`
+        : trigger.path;
+      sendQuery = encodeParams([
+        ['targeturl', this.countryService.getCountrySettings().webroot + target],
+        ['targetdomain', trigger.baseUrl.slice(0, -1)],
+        ['noRedirect', 'true'],
+      ]);
+      receiveTail = query ? `&${query}` : '';
+    } catch (error) {
+      // A request that cannot be written down fails alone; nothing waits for it.
+      trigger.caller.error(error);
+      return;
+    }
+    this.sessionSendQueue.push(trigger);
     this.isSendingSession = true;
+    const era = this.sessionEra;
     const { headers } = trigger.options;
-    // A POST or PUT body may hold a password: only the query of a GET or DELETE travels along.
-    const query = carriesQuery(trigger.operation)
-      ? (validlyEncoded(trigger.options.params)?.toString() ?? '')
-      : '';
-    const target = query
-      ? `${trigger.path}${trigger.path.includes('?') ? '&' : '?'}${query}`
-      : trigger.path;
-    const sendParams = new HttpParams({ encoder: new CustomHttpUrlEncodingCodec() })
-      .append('targeturl', this.countryService.getCountrySettings().webroot + target)
-      .append('targetdomain', trigger.baseUrl.slice(0, -1))
-      .append('noRedirect', 'true');
     let page = 'send';
 
     this.http
-      .get(appendTimestamp(this.defaultBaseUrl + SESSION_SEND_PAGE), {
+      .get(`${appendTimestamp(this.defaultBaseUrl + SESSION_SEND_PAGE)}&${sendQuery}`, {
         headers,
-        params: sendParams,
         responseType: 'text',
       })
       .pipe(
@@ -150,18 +188,15 @@ export class CustomHttpServiceProvider implements CustomHttpService {
           const receiveUrl = appendTimestamp(
             `${trigger.baseUrl}${SESSION_RECEIVE_PAGE}?srcid=${encodeURIComponent(srcid)}`,
           );
-          return this.http.get(query ? `${receiveUrl}&${query}` : receiveUrl, {
-            headers,
-            responseType: 'text',
-          });
+          return this.http.get(receiveUrl + receiveTail, { headers, responseType: 'text' });
         }),
       )
       .subscribe({
-        next: () => this.endSessionSend(true),
+        next: () => this.endSessionSend(true, era),
         error: (error: unknown) => {
           // Only the page and status: the failure's URL holds the one-time source id.
           console.error('COULD NOT TRANSFER SESSION', { page, status: failureStatus(error) });
-          this.endSessionSend(false);
+          this.endSessionSend(false, era);
         },
       });
   }
@@ -169,14 +204,22 @@ export class CustomHttpServiceProvider implements CustomHttpService {
   /**
    * After a failed hand-over the held requests go on at once without the national session, so each
    * caller still gets exactly one result; the next request to the national site tries again.
+   * A hand-over that began before a log-out counts for nobody: the requests of the user who left go
+   * on as they are, and those issued since are issued anew, so the next national one hands over.
    */
-  private endSessionSend(succeeded: boolean): void {
+  private endSessionSend(succeeded: boolean, era: number): void {
     this.isSendingSession = false;
-    this.sessionWasSent = succeeded;
+    const current = era === this.sessionEra;
+    this.sessionWasSent = succeeded && current;
     const held = this.sessionSendQueue;
     this.sessionSendQueue = [];
     for (const request of held) {
-      this.send(request);
+      if (request.era === era) {
+        this.send(request);
+      } else {
+        request.era = this.sessionEra;
+        this.performRequest(request);
+      }
     }
   }
 
@@ -185,7 +228,15 @@ export class CustomHttpServiceProvider implements CustomHttpService {
       return;
     }
     const { caller } = request;
-    request.sending = this.sendNow(request).subscribe({
+    let outgoing: Observable<unknown>;
+    try {
+      outgoing = this.sendNow(request);
+    } catch (error) {
+      // A request that cannot be written down (a value the codec refuses) fails alone.
+      caller.error(error);
+      return;
+    }
+    request.sending = outgoing.subscribe({
       next: (value) => caller.next(value),
       error: (error: unknown) => caller.error(error),
       complete: () => caller.complete(),
@@ -195,19 +246,47 @@ export class CustomHttpServiceProvider implements CustomHttpService {
   private sendNow({ operation, baseUrl, path, options }: Queueable): Observable<unknown> {
     const url = appendTimestamp(baseUrl + path);
     const { headers } = options;
-    const params = validlyEncoded(options.params);
+    const encoded = encodeParams(options.params);
+    const withQuery = encoded ? `${url}&${encoded}` : url;
+    // No body when there are no params.
+    const body = encoded || null;
+    const formHeaders =
+      body === null
+        ? headers
+        : (headers ?? new HttpHeaders()).set('Content-Type', FORM_CONTENT_TYPE);
     switch (operation) {
       case 'get':
-        return this.http.get(url, { headers, params });
+        return this.http.get(withQuery, { headers }).pipe(this.noticeReply());
       case 'delete':
-        return this.http.delete(url, { headers, params });
+        return this.http.delete(withQuery, { headers }).pipe(this.noticeReply());
       case 'put':
-        return this.http.put(url, params ?? null, { headers });
+        return this.http.put(url, body, { headers: formHeaders }).pipe(this.noticeReply());
       case 'post':
-        return this.http
-          .post(url, params ?? null, { headers, responseType: 'text' })
-          .pipe(catchError((error: unknown) => this.postFailure(error)));
+        return this.http.post(url, body, { headers: formHeaders, responseType: 'text' }).pipe(
+          this.noticeReply(),
+          catchError((error: unknown) => this.postFailure(error)),
+        );
     }
+  }
+
+  /**
+   * A reply, also one with an error status, shows that the server can be reached: an offline flag
+   * raised without the device reporting a loss (a settings load that failed) comes down.
+   */
+  private noticeReply<T>(): MonoTypeOperatorFunction<T> {
+    const replied = () => {
+      if (!this.deviceReportsLoss) {
+        this.offlineService.setOffline(false);
+      }
+    };
+    return tap({
+      next: replied,
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status > 0) {
+          replied();
+        }
+      },
+    });
   }
 
   /**
@@ -238,21 +317,23 @@ export class CustomHttpServiceProvider implements CustomHttpService {
 }
 
 /**
- * The client's standard encoder leaves a plus sign bare, which the server reads as a blank; every
- * query and form therefore goes out encoded by our codec. For params built with it nothing changes.
+ * The query or form text of the params, written here rather than by the client: its standard
+ * encoder leaves a plus sign bare, which the server reads as a blank, and it gathers the values of a
+ * repeated key together. Every pair is encoded by our codec, in order; a value the codec cannot
+ * encode (a lone surrogate) throws.
  */
-function validlyEncoded(params: HttpParams | undefined): HttpParams | undefined {
+function encodeParams(params: HttpParams | ParamList | undefined): string {
   if (!params) {
-    return undefined;
+    return '';
   }
   const codec = new CustomHttpUrlEncodingCodec();
-  return params
-    .keys()
-    .reduce(
-      (encoded, key) =>
-        (params.getAll(key) ?? []).reduce((pairs, value) => pairs.append(key, value), encoded),
-      new HttpParams({ encoder: codec }),
-    );
+  const pairs =
+    params instanceof HttpParams
+      ? params.keys().flatMap((key) => (params.getAll(key) ?? []).map((value) => [key, value]))
+      : params;
+  return pairs
+    .map(([key, value]) => `${codec.encodeKey(key)}=${codec.encodeValue(value)}`)
+    .join('&');
 }
 
 function carriesQuery(operation: Operation): boolean {

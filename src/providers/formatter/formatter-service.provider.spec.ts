@@ -26,7 +26,7 @@ const DE = {
   'format.timeUnit.days': 'Tage',
   'eventGroup.multipleLocations': 'Verschiedene Orte',
 };
-type PriceArgs = [number, boolean?, number?];
+type PriceArgs = [number | null | undefined, boolean?, number?];
 
 const FR = { ...DE, 'format.minPrice.free': 'Gratuit', 'format.minPrice.from': 'dès' };
 
@@ -73,6 +73,10 @@ describe('FormatterServiceProvider prices', () => {
     ['0 as currency id counts as none', [19.9, true, 0], 'ab 19.90 CHF'],
     ['an unknown currency id gives no currency text', [19.9, true, 3], 'ab 19.90 '],
     ['no currency: ends in a blank', [19.9, false, 2], 'ab 19.90 '],
+    ['no price: no text', [undefined], ''],
+    ['a null price: no text', [null], ''],
+    ['NaN: no text, never free', [NaN], ''],
+    ['an endless price: no text', [Infinity], ''],
   ] as [string, PriceArgs, string][])('minimum price: %s', (_name, args, text) => {
     const { formatter } = setup();
     expect(formatter.formatMinPrice(...args)).toBe(text);
@@ -83,6 +87,8 @@ describe('FormatterServiceProvider prices', () => {
     ['no currency: one blank', [19.9, false], '19.90 '],
     ['a currency id', [10, true, 2], '10.00 €'],
     ['an unknown currency id', [10, true, 7], '10.00 '],
+    ['no price: no text', [undefined], ''],
+    ['NaN: no text', [NaN, true, 2], ''],
   ] as [string, PriceArgs, string][])('ticket price: %s', (_name, args, text) => {
     const { formatter } = setup();
     expect(formatter.formatTicketPrice(...args)).toBe(text);
@@ -125,9 +131,16 @@ describe('FormatterServiceProvider discounts and countdown', () => {
     ['15', EDiscountType.PERCENTAGE, '15%'],
     ['Ein Getränk gratis', EDiscountType.TEXT, 'Ein Getränk gratis'],
     [5, 99, '5'],
-  ])('discount %s of kind %s gives %s', (discount, type, text) => {
-    expect(setup().formatter.formatDiscountPrice(discount, type)).toBe(text);
-  });
+    [10, '1', '10.-'],
+    ['15', ' 2 ', '15%'],
+    [5, '99', '5'],
+    [5, 'Prozent', '5'],
+  ] as [number | string, number | string, string][])(
+    'discount %s of kind %j gives %s',
+    (discount, type, text) => {
+      expect(setup().formatter.formatDiscountPrice(discount, type)).toBe(text);
+    },
+  );
 
   it.each([
     [12.7, '12%'],
@@ -143,6 +156,9 @@ describe('FormatterServiceProvider discounts and countdown', () => {
     [9.6, '0:09 Min'],
     [0, '0:00 Min'],
     [59.99, '0:59 Min'],
+    [-1, '0:00 Min'],
+    [-125, '0:00 Min'],
+    [NaN, '0:00 Min'],
   ])('countdown of %s s is %s', (seconds, text) => {
     expect(setup().formatter.formatCountdownSeconds(seconds)).toBe(text);
   });

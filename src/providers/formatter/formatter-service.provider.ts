@@ -32,14 +32,26 @@ export class FormatterServiceProvider implements FormatterService {
       .subscribe((text: string) => (this.minPriceFrom = text));
   }
 
-  formatMinPrice(price: number, showCurrency = true, overwriteCurrency?: number | null): string {
-    if (price <= 0) {
+  formatMinPrice(
+    price: number | null | undefined,
+    showCurrency = true,
+    overwriteCurrency?: number | null,
+  ): string {
+    if (isPrice(price) && price <= 0) {
       return this.minPriceFree;
     }
-    return `${this.minPriceFrom} ${formatPrice(price)} ${this.currencyText(showCurrency, overwriteCurrency)}`;
+    const text = this.formatTicketPrice(price, showCurrency, overwriteCurrency);
+    return text && `${this.minPriceFrom} ${text}`;
   }
 
-  formatTicketPrice(price: number, showCurrency = true, overwriteCurrency?: number | null): string {
+  formatTicketPrice(
+    price: number | null | undefined,
+    showCurrency = true,
+    overwriteCurrency?: number | null,
+  ): string {
+    if (!isPrice(price)) {
+      return '';
+    }
     return `${formatPrice(price)} ${this.currencyText(showCurrency, overwriteCurrency)}`;
   }
 
@@ -80,8 +92,8 @@ export class FormatterServiceProvider implements FormatterService {
     });
   }
 
-  formatDiscountPrice(discount: number | string, type: EDiscountType | number): string {
-    switch (type) {
+  formatDiscountPrice(discount: number | string, type: EDiscountType | number | string): string {
+    switch (discountType(type)) {
       case EDiscountType.CURRENCY:
         return `${discount}.-`;
       case EDiscountType.PERCENTAGE:
@@ -96,8 +108,10 @@ export class FormatterServiceProvider implements FormatterService {
   }
 
   formatCountdownSeconds(seconds: number): string {
-    const minutes = Math.floor(seconds / 60);
-    const rest = Math.floor(seconds % 60);
+    // Past the end (or no time at all) nothing is left to count.
+    const left = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    const minutes = Math.floor(left / 60);
+    const rest = Math.floor(left % 60);
     return `${minutes}:${String(rest).padStart(2, '0')} Min`;
   }
 
@@ -165,6 +179,16 @@ export class FormatterServiceProvider implements FormatterService {
       ? (this.currencyService.getCurrencyById(overwriteCurrency) ?? '')
       : this.settings.getCurrency();
   }
+}
+
+/** A price the server gave as a finite number; a missing one or NaN gives no price text at all. */
+function isPrice(price: unknown): price is number {
+  return typeof price === 'number' && Number.isFinite(price);
+}
+
+/** A kind sent as the decimal text of its number ("2") is that number. */
+function discountType(type: EDiscountType | number | string): number | string {
+  return typeof type === 'string' && /^\d+$/.test(type.trim()) ? Number(type) : type;
 }
 
 /**

@@ -219,3 +219,50 @@ describe('UpdateCheck.setupRatingPrompt', () => {
     expect(feedbackForm.open).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('UpdateCheck once its shell has gone', () => {
+  it.each([
+    ['while the installed version is read', 'version'],
+    ['while the stored version is read', 'config'],
+    ['while the last dialog date is read', 'last shown'],
+  ] as const)('shows no update dialog when aborted %s', async (_n, moment) => {
+    const fixture = setup({ config: { currentIosVersion: '2.5.0' } });
+    const shell = new AbortController();
+    const abortAt = (reached: string) => {
+      if (reached === moment) {
+        shell.abort();
+      }
+    };
+    const version = TestBed.inject(AppInfo).getVersion;
+    vi.spyOn(TestBed.inject(AppInfo), 'getVersion').mockImplementation(async () => {
+      abortAt('version');
+      return version();
+    });
+    fixture.remoteConfig.get.mockImplementation(async (key: string) => {
+      abortAt('config');
+      return key === 'currentIosVersion' ? '2.5.0' : null;
+    });
+    const storage = TestBed.inject(StorageService);
+    const read = storage.get.bind(storage);
+    vi.spyOn(storage, 'get').mockImplementation(async (key: string) => {
+      abortAt('last shown');
+      return read(key);
+    });
+
+    await fixture.check.checkForUpdate(shell.signal);
+    expect(fixture.dialog.confirm).not.toHaveBeenCalled();
+    expect(fixture.lastShown()).toBeNull();
+  });
+
+  it('sets up no rating prompt when aborted while the switch is read', async () => {
+    const fixture = setup({ config: { isRatingFeatureEnabled: true } });
+    const shell = new AbortController();
+    fixture.remoteConfig.get.mockImplementation(async () => {
+      shell.abort();
+      return true;
+    });
+    await fixture.check.setupRatingPrompt(shell.signal);
+    expect(fixture.ratingPrompt.configure).not.toHaveBeenCalled();
+    expect(fixture.ratingPrompt.prompt).not.toHaveBeenCalled();
+  });
+});

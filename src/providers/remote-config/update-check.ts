@@ -31,12 +31,18 @@ export class UpdateCheck {
   private readonly translate = inject(TranslateService);
   private readonly feedbackForm = inject(RatingFeedbackForm);
 
-  /** Offers the store's newer version, at most once in 10 calendar days. */
-  async checkForUpdate(): Promise<void> {
+  /**
+   * Offers the store's newer version, at most once in 10 calendar days. Once `signal` is aborted
+   * (the shell that asked has gone) nothing more is read, written or shown.
+   */
+  async checkForUpdate(signal?: AbortSignal): Promise<void> {
     let installed: string;
     try {
       installed = await this.appInfo.getVersion();
     } catch {
+      return;
+    }
+    if (signal?.aborted) {
       return;
     }
     const key = this.devicePlatform.isIos()
@@ -49,6 +55,7 @@ export class UpdateCheck {
     }
     const stored = await this.remoteConfig.get<unknown>(key);
     if (
+      signal?.aborted ||
       stored === null ||
       stored === undefined ||
       stored === '' ||
@@ -57,11 +64,17 @@ export class UpdateCheck {
       return;
     }
     const lastShown = toDate(await this.storage.get(UPDATE_DIALOG_LAST_SHOWN).catch(() => null));
-    if (lastShown && calendarDaysBetween(lastShown, new Date()) < UPDATE_DIALOG_EVERY_DAYS) {
+    if (
+      signal?.aborted ||
+      (lastShown && calendarDaysBetween(lastShown, new Date()) < UPDATE_DIALOG_EVERY_DAYS)
+    ) {
       return;
     }
     // Written before the dialog, so a dialog that is never answered counts as shown.
     await this.storage.set(UPDATE_DIALOG_LAST_SHOWN, new Date()).catch(() => undefined);
+    if (signal?.aborted) {
+      return;
+    }
     const install = await this.dialog
       .confirm({
         title: 'Bleib up to date!',
@@ -70,16 +83,20 @@ export class UpdateCheck {
         cancelButtonTitle: 'Nein, danke',
       })
       .catch(() => false);
-    if (install) {
+    if (install && !signal?.aborted) {
       await this.launcher
         .open(this.devicePlatform.isIos() ? IOS_STORE_LINK : ANDROID_STORE_LINK)
         .catch(() => undefined);
     }
   }
 
-  /** Sets up the rating prompt when the switch stored by an earlier load is on; it shows once due. */
-  async setupRatingPrompt(): Promise<void> {
-    if ((await this.remoteConfig.get<unknown>('isRatingFeatureEnabled')) !== true) {
+  /**
+   * Sets up the rating prompt when the switch stored by an earlier load is on; it shows once due.
+   * Nothing is set up once `signal` is aborted.
+   */
+  async setupRatingPrompt(signal?: AbortSignal): Promise<void> {
+    const enabled = await this.remoteConfig.get<unknown>('isRatingFeatureEnabled');
+    if (enabled !== true || signal?.aborted) {
       return;
     }
     this.configureRatingPrompt();

@@ -226,4 +226,51 @@ describe('SettingsServiceProvider', () => {
     expect(http.sent).toHaveLength(1);
     expect(emitted).toBe(false);
   });
+
+  it.each([
+    ['before the first reply', ['logout', 'reply'], 1],
+    ['before the first request fails', ['logout', 'fail'], 1],
+    ['between the two replies', ['reply', 'logout', 'reply'], 2],
+    ['before the second request fails', ['reply', 'logout', 'fail'], 2],
+  ] as const)(
+    'a first-login question cut short by a log-out %s ends without a value and without a failure',
+    async (_n, steps, requests) => {
+      const outcome = { values: [] as boolean[], failed: false, completed: false };
+      settings.isFirstLogin().subscribe({
+        next: (value) => outcome.values.push(value),
+        error: () => (outcome.failed = true),
+        complete: () => (outcome.completed = true),
+      });
+      let answered = 0;
+      for (const step of steps) {
+        if (step === 'logout') {
+          settings.resetToDefaults();
+        } else if (step === 'reply') {
+          http.answer({ settings: SAVED, preferredCountryId: 60 }, answered++);
+        } else {
+          http.fail(new Error('no reply'), answered++);
+        }
+        await settle();
+      }
+      expect(outcome).toEqual({ values: [], failed: false, completed: true });
+      expect(http.sent).toHaveLength(requests);
+      // Whatever came after the log-out changed nothing: the default site stays current.
+      expect(settings.getCountryBaseUrl()).toBe(ENV.HOST_DEFAULT);
+    },
+  );
+
+  it("tells when the user's settings are known: after the first reply, with the switches set, until a log-out", async () => {
+    const seen: [boolean, boolean][] = [];
+    settings.loaded$.subscribe((loaded) => seen.push([loaded, settings.allowTracking$.value]));
+    await load({ settings: SAVED, preferredCountryId: 190 });
+    await load({ settings: SAVED, preferredCountryId: 190 });
+    settings.resetToDefaults();
+    // Each reply tells it again; the switches are always set by then.
+    expect(seen).toEqual([
+      [false, true],
+      [true, false],
+      [true, false],
+      [false, false],
+    ]);
+  });
 });

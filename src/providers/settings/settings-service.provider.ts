@@ -1,6 +1,17 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, defer, map, of, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  defer,
+  filter,
+  map,
+  of,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CurrencyService } from '../../api/currency.service';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -31,7 +42,7 @@ export class SettingsServiceProvider implements SettingsService {
   readonly enableShakeService$ = new BehaviorSubject<boolean>(DEFAULT_SHAKE);
   readonly allowLocation$ = new BehaviorSubject<boolean>(DEFAULT_LOCATION);
 
-  private loaded = false;
+  readonly loaded$ = new BehaviorSubject<boolean>(false);
   private firstLogin = true;
   private currency = DEFAULT_CURRENCY;
   /** The system has refused tracking; the server's switch cannot turn it back on. */
@@ -43,16 +54,20 @@ export class SettingsServiceProvider implements SettingsService {
     this.handleTrackingPermissions();
     return defer(() => {
       const session = this.session;
+      // A load cut short by a log-out ends without a value, whatever its requests bring.
+      const forUserWhoLeft = () => session !== this.session;
       return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH).pipe(
         switchMap((reply) => {
-          if (session !== this.session) {
+          if (forUserWhoLeft()) {
             return EMPTY;
           }
           this.applySettings(reply);
           // The host of the country just made current: a national site gets the session first.
           return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH);
         }),
+        filter(() => !forUserWhoLeft()),
         map(() => undefined),
+        catchError((error: unknown) => (forUserWhoLeft() ? EMPTY : throwError(() => error))),
       );
     });
   }
@@ -65,9 +80,12 @@ export class SettingsServiceProvider implements SettingsService {
     return defer(() => this.http.post(this.getCountryBaseUrl(), SETTINGS_PATH, { params }));
   }
 
+  /** Ends without a value when a log-out cuts the load short: there is no user to answer for. */
   isFirstLogin(): Observable<boolean> {
     return defer(() =>
-      this.loaded ? of(this.firstLogin) : this.loadSettings().pipe(map(() => this.firstLogin)),
+      this.loaded$.value
+        ? of(this.firstLogin)
+        : this.loadSettings().pipe(map(() => this.firstLogin)),
     );
   }
 
@@ -100,13 +118,12 @@ export class SettingsServiceProvider implements SettingsService {
     this.countryService.setPreferredCountryId(DEFAULT_COUNTRY_ID);
     this.currency = DEFAULT_CURRENCY;
     // The first-login answer belonged to the user who left.
-    this.loaded = false;
+    this.loaded$.next(false);
     this.firstLogin = true;
     this.session += 1;
   }
 
   private applySettings(reply: unknown): void {
-    this.loaded = true;
     const record = isRecord(reply) ? reply : {};
     const settings = record['settings'];
     if (isRecord(settings)) {
@@ -128,6 +145,8 @@ export class SettingsServiceProvider implements SettingsService {
       this.enableShakeService$.next(DEFAULT_SHAKE);
       this.allowLocation$.next(DEFAULT_LOCATION);
     }
+    // Last, so whoever waits for the settings sees the switches already set.
+    this.loaded$.next(true);
   }
 
   private handleTrackingPermissions(): void {

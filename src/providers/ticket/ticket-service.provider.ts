@@ -7,6 +7,7 @@ import { TicketService } from '../../api/ticket.service';
 @Injectable()
 export class TicketServiceProvider implements TicketService {
   readonly upcomingTickets$ = new BehaviorSubject<Ticket[]>([]);
+  readonly nextTicket$ = new BehaviorSubject<Ticket | null>(null);
 
   init(): void {
     // No tickets yet.

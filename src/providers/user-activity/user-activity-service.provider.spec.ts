@@ -19,13 +19,14 @@ class ManualClock extends MonotonicClock {
 function setup() {
   const clock = new ManualClock();
   const allowTracking$ = new BehaviorSubject(true);
+  const loaded$ = new BehaviorSubject(true);
   const http = new CustomHttpDouble();
   TestBed.configureTestingModule({
     providers: [
       { provide: MonotonicClock, useValue: clock },
       {
         provide: SettingsService,
-        useValue: { allowTracking$, getCountryBaseUrl: () => 'https://app.example/' },
+        useValue: { allowTracking$, loaded$, getCountryBaseUrl: () => 'https://app.example/' },
       },
       { provide: CustomHttpService, useValue: http },
       { provide: UserActivityService, useClass: UserActivityServiceProvider },
@@ -37,7 +38,7 @@ function setup() {
     http.answer('', index);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { service, clock, allowTracking$, http, sent: http.sent, answer };
+  return { service, clock, allowTracking$, loaded$, http, sent: http.sent, answer };
 }
 
 const records = (sent: SentRequest) => {
@@ -135,6 +136,47 @@ describe('UserActivityServiceProvider batches', () => {
     await service.postGatheredData();
     allowTracking$.next(true);
     await service.postGatheredData();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['allowed', true, [['1'], ['2']]],
+    ['switched off', false, []],
+  ] as const)(
+    'keeps the records until the settings are known, then posts them if tracking is %s',
+    async (_n, allowed, posted) => {
+      const { service, allowTracking$, loaded$, sent, answer } = setup();
+      loaded$.next(false);
+      service.trackEventShared(1);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await service.postGatheredData();
+      service.trackEventShared(2);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(sent).toEqual([]);
+
+      allowTracking$.next(allowed);
+      loaded$.next(true);
+      await vi.advanceTimersByTimeAsync(20_000);
+      if (sent.length > 0) {
+        await answer();
+      }
+      expect(sent.map((request) => records(request).map(([key]) => [key]))).toEqual(
+        posted.length ? [posted] : [],
+      );
+      // Nothing is kept after that post.
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(sent).toHaveLength(posted.length ? 1 : 0);
+    },
+  );
+
+  it('forgets the records of a user who logs out', async () => {
+    const { service, loaded$, sent } = setup();
+    loaded$.next(false);
+    service.trackEventShared(1);
+    loaded$.next(true);
+    loaded$.next(false);
+    loaded$.next(true);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(sent).toEqual([]);
   });
 

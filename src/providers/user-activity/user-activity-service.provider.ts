@@ -1,6 +1,6 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, pairwise } from 'rxjs';
 import { ActivityData } from '../../api/activity-data';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { EActivityType } from '../../api/e-activity-type';
@@ -29,6 +29,12 @@ export class UserActivityServiceProvider implements UserActivityService {
 
   constructor() {
     this.startGathering();
+    // The records of a user who has logged out go with them.
+    this.settings.loaded$.pipe(pairwise()).subscribe(([was, is]) => {
+      if (was && !is) {
+        this.data = [];
+      }
+    });
   }
 
   startTracking(id: number | string, type: EActivityType): void {
@@ -78,6 +84,11 @@ export class UserActivityServiceProvider implements UserActivityService {
   }
 
   async postGatheredData(): Promise<void> {
+    if (!this.settings.loaded$.value) {
+      // Whether the user allows tracking is not known yet in this run: the records wait for it.
+      this.startGathering();
+      return;
+    }
     if (!this.settings.allowTracking$.value || this.data.length === 0) {
       this.data = [];
       this.startGathering();

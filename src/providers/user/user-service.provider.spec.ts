@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of, skip } from 'rxjs';
+import { TimeoutError, firstValueFrom, of, skip } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { User } from '../../api/user';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import { UserService } from '../../api/user.service';
@@ -337,6 +338,39 @@ describe('UserServiceProvider', () => {
     );
   });
 
+  describe('a log-in whose reload cannot ask the server', () => {
+    it.each([
+      ['no reply', failure(0)],
+      ['a server fault', failure(503)],
+      ['a time-out', new TimeoutError()],
+    ])('fails with the reload failure after %s, never as nobody', async (_n, reason) => {
+      const result = firstValueFrom(service.login(ANNA.username, 'secret'));
+      http.answer('');
+      await settle();
+      http.fail(reason, 1);
+      const error = await result.catch((failed: unknown) => failed);
+      expect(error).toBeInstanceOf(SessionReloadFailure);
+      expect((error as SessionReloadFailure).reason).toBe(reason);
+      expect(published).toEqual([]);
+    });
+
+    it('emits the user stored by an earlier run when the reload falls back to it', async () => {
+      const user = { userId: 4711, username: ANNA.username };
+      await store.setItem('userstatus', JSON.stringify(user));
+      const result = firstValueFrom(service.login(ANNA.username, 'secret'));
+      http.answer('');
+      await settle();
+      http.fail(failure(0), 1);
+      expect(await result).toEqual(user);
+    });
+
+    it('leaves the reload of the other callers as it was: it never fails', async () => {
+      const result = firstValueFrom(service.flushAndReload());
+      http.fail(failure(503));
+      expect(await result).toBeNull();
+    });
+  });
+
   describe('logout', () => {
     const DEVICE = {
       dict_de: '{"tabs.home":"Home"}',
@@ -359,42 +393,121 @@ describe('UserServiceProvider', () => {
       published.length = 0;
     });
 
-    it.each([
-      ['with a reply', (h: CustomHttpDouble) => h.answer('')],
-      ['without network', (h: CustomHttpDouble) => h.answer(null)],
-      ['when the request fails', (h: CustomHttpDouble) => h.fail(failure(500))],
-    ])('%s forgets the user and keeps exactly the kept keys', async (_case, reply) => {
-      const resets = vi.spyOn(http, 'resetWasSessionSent');
-      const done = service.logout();
-      await settle();
-      // loggedOut is on the device before the request leaves.
-      expect(http.sent).toHaveLength(1);
-      expect(http.sent[0]).toMatchObject({
+    const GERMANY = 60;
+    const BOTH_SITES = [
+      { method: 'post', baseUrl: HOST, path: 'myinterfaces/de/zenith/logout', carrySession: false },
+      {
         method: 'post',
-        baseUrl: HOST,
+        baseUrl: ENV['HOST_DE'],
         path: 'myinterfaces/de/zenith/logout',
-      });
-      expect(store.entries.get('loggedOut')).toBe('true');
-      reply(http);
-      await done;
-      expect(published).toEqual([null]);
-      expect([...store.entries.keys()].sort()).toEqual([...KEPT].sort());
-      expect(Object.fromEntries(store.entries)).toEqual({
-        ...Object.fromEntries(KEPT.map((key) => [key, DEVICE[key as keyof typeof DEVICE]])),
-        loggedOut: 'true',
-      });
-      expect(JSON.parse(store.entries.get('lastUser')!)).toBe(4711);
-      expect(resets).toHaveBeenCalledTimes(1);
-      expect(settings.resetToDefaults).toHaveBeenCalledTimes(1);
-      expect(cookies.flush).toHaveBeenCalled();
-    });
+        carrySession: false,
+      },
+    ];
+
+    it.each([
+      ['with a reply', 'CH', (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer('', i))],
+      [
+        'with a reply, the German site current',
+        'DE',
+        (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer('', i)),
+      ],
+      ['without network', 'CH', (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer(null, i))],
+      [
+        'when a request fails',
+        'DE',
+        (h: CustomHttpDouble) => {
+          h.fail(failure(500), 0);
+          h.answer('', 1);
+        },
+      ],
+    ])(
+      '%s ends the session on every site, forgets the user and keeps exactly the kept keys',
+      async (_case, current, reply) => {
+        const countries = TestBed.inject(CountryService);
+        countries.setPreferredCountryId(current === 'DE' ? GERMANY : 190);
+        settings.resetToDefaults.mockImplementation(() => countries.setPreferredCountryId(190));
+        const resets = vi.spyOn(http, 'resetWasSessionSent');
+        const done = service.logout();
+        await settle();
+        // loggedOut is on the device, and the settings have forgotten the user, before a request
+        // leaves; each site ends its own session, without a hand-over first.
+        expect(store.entries.get('loggedOut')).toBe('true');
+        expect(settings.resetToDefaults).toHaveBeenCalledTimes(1);
+        expect(
+          http.sent.map(({ method, baseUrl, path, carrySession }) => ({
+            method,
+            baseUrl,
+            path,
+            carrySession,
+          })),
+        ).toEqual(BOTH_SITES);
+        // The user stays until every site has answered.
+        expect(published).toEqual([]);
+        reply(http);
+        await done;
+        expect(published).toEqual([null]);
+        expect([...store.entries.keys()].sort()).toEqual([...KEPT].sort());
+        expect(Object.fromEntries(store.entries)).toEqual({
+          ...Object.fromEntries(KEPT.map((key) => [key, DEVICE[key as keyof typeof DEVICE]])),
+          loggedOut: 'true',
+        });
+        expect(JSON.parse(store.entries.get('lastUser')!)).toBe(4711);
+        expect(resets).toHaveBeenCalledTimes(1);
+        expect(settings.resetToDefaults).toHaveBeenCalledTimes(1);
+        expect(cookies.flush).toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['the status reply', ['status']],
+      ['the user-record reply', ['status', 'record']],
+      ['the failure of the status request', ['status-fails']],
+    ] as const)(
+      '%s of a reload that arrives after a log-out started is neither published nor stored',
+      async (_case, steps) => {
+        const done = firstValueFrom(service.loadUser(), { defaultValue: undefined });
+        const statusRequest = http.sent.length - 1;
+        if (steps.length === 2) {
+          http.answer(ANNA, statusRequest);
+          await settle();
+        }
+        const loggedOut = service.logout();
+        await settle();
+        const logoutRequests = http.sent.slice(-2);
+        logoutRequests.forEach((request) => {
+          request.reply.next('');
+          request.reply.complete();
+        });
+        await loggedOut;
+        expect(published).toEqual([null]);
+        const locale = service.languageChangedSubject$.value;
+
+        const late = steps[steps.length - 1];
+        if (late === 'status') {
+          http.answer(ANNA, statusRequest);
+        } else if (late === 'record') {
+          http.answer(FRENCH_RECORD, statusRequest + 1);
+        } else {
+          http.fail(failure(0), statusRequest);
+        }
+        await done;
+        await settle();
+        expect(published).toEqual([null]);
+        expect(service.userSubject$.value).toBeNull();
+        expect(store.entries.has('userstatus')).toBe(false);
+        expect(store.entries.get('loggedOut')).toBe('true');
+        expect(service.languageChangedSubject$.value).toBe(locale);
+        expect(translate.use).not.toHaveBeenCalled();
+      },
+    );
 
     it('never fails, even when the device store refuses every write', async () => {
       vi.spyOn(store, 'setItem').mockRejectedValue(new Error('quota'));
       vi.spyOn(store, 'removeItem').mockRejectedValue(new Error('locked'));
       const done = service.logout();
       await settle();
-      http.answer('');
+      http.answer('', 0);
+      http.answer('', 1);
       await expect(done).resolves.toBeUndefined();
       expect(service.userSubject$.value).toBeNull();
     });

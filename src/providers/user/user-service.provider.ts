@@ -16,6 +16,7 @@ import { CountryService } from '../../api/country.service';
 import { CustomHttpService } from '../../api/custom-http.service';
 import { SupportedLanguage } from '../../api/supported-language';
 import { User } from '../../api/user';
+import { SessionReloadFailure } from '../../api/session-reload-failure';
 import { SettingsService } from '../../api/settings.service';
 import { StorageService } from '../../api/storage.service';
 import {
@@ -36,6 +37,11 @@ const REGISTER_PATH = 'api/app/v1/users.json';
 const DEFAULT_LANGUAGE_ID = 1;
 const DEFAULT_LOCALE = 'de_CH';
 
+/** The status request of a reload failed: the server could not be asked. */
+interface Unanswered {
+  reason: unknown;
+}
+
 const KEPT_KEYS = [STORAGE_NAME_INITIALIZED, STORAGE_NAME_LOGGED_OUT, STORAGE_NAME_LAST_USER];
 
 @Injectable()
@@ -51,6 +57,8 @@ export class UserServiceProvider implements UserService {
   readonly languageChangedSubject$ = new BehaviorSubject<string>(
     this.countryService.getFallbackLocale(),
   );
+  /** Counts log-outs: a reply that belongs to an earlier count is about a user who has left. */
+  private sessionEra = 0;
 
   constructor() {
     // Every publication of a user moves the app to that user's country site and switches.
@@ -62,7 +70,7 @@ export class UserServiceProvider implements UserService {
   }
 
   loadUser(): Observable<void> {
-    return defer(() => from(this.reload()));
+    return defer(() => from(this.reload().then(() => undefined)));
   }
 
   checkSignedInUser(): Observable<User | null> {
@@ -91,27 +99,35 @@ export class UserServiceProvider implements UserService {
   }
 
   async logout(): Promise<void> {
+    // Every reply about the user that arrives from now on is dropped.
+    this.sessionEra += 1;
     try {
       await this.storage.set(STORAGE_NAME_LOGGED_OUT, true);
     } catch (error) {
       console.error('Could not store the log-out', error);
     }
-    const path = `myinterfaces/${this.countryService.getCountrySettings().languagePath}/zenith/logout`;
-    try {
-      await firstValueFrom(this.http.post(this.settings.getCountryBaseUrl(), path), {
-        defaultValue: null,
-      });
-    } catch (error) {
-      // The device forgets the user whatever the server says.
-      console.error('Log-out request failed', error);
-    }
+    // The settings forget the user at once, so a settings reply for them moves the app to no site.
+    this.settings.resetToDefaults();
+    // Each site keeps its own session, and a national one may hold the user from any earlier run.
+    await Promise.all(
+      this.countryService.getSiteSettings().map((site) =>
+        firstValueFrom(
+          this.http.post(site.host, `myinterfaces/${site.languagePath}/zenith/logout`, {
+            carrySession: false,
+          }),
+          { defaultValue: null },
+        ).catch((error: unknown) => {
+          // The device forgets the user whatever the server says.
+          console.error('Log-out request failed', error);
+        }),
+      ),
+    );
     this.userSubject$.next(null);
     const cleared = this.clearStorage().catch((error: unknown) =>
       console.error('Could not clear the store', error),
     );
     this.flushCookies();
     this.http.resetWasSessionSent();
-    this.settings.resetToDefaults();
     await cleared;
   }
 
@@ -160,40 +176,62 @@ export class UserServiceProvider implements UserService {
   }
 
   flushAndReload(): Observable<User | null> {
-    return defer(() => {
-      this.flushCookies();
-      this.storage
-        .set(STORAGE_NAME_LOGGED_OUT, false)
-        .catch((error: unknown) => console.error('Could not store the sign-in', error));
-      return this.loadUser().pipe(map(() => this.userSubject$.value));
-    });
+    return defer(() => from(this.flushThenReload())).pipe(map(() => this.userSubject$.value));
   }
 
   flushCookies(): void {
     this.cookieManager.flush();
   }
 
+  /**
+   * Emits the user held after the reload, or null when the server holds nobody. When the reload
+   * could not ask the server and nobody is known, it fails: that is no answer about the person.
+   */
   private postThenReload(path: string, params: HttpParams): Observable<User | null> {
     return defer(() => this.http.post(this.settings.getCountryBaseUrl(), path, { params })).pipe(
       defaultIfEmpty(null),
-      switchMap(() => this.flushAndReload()),
+      switchMap(() => from(this.flushThenReload())),
+      map((unanswered) => {
+        const user = this.userSubject$.value;
+        if (unanswered && !user) {
+          throw new SessionReloadFailure(unanswered.reason);
+        }
+        return user;
+      }),
     );
   }
 
-  private async reload(): Promise<void> {
+  private flushThenReload(): Promise<Unanswered | undefined> {
+    this.flushCookies();
+    this.storage
+      .set(STORAGE_NAME_LOGGED_OUT, false)
+      .catch((error: unknown) => console.error('Could not store the sign-in', error));
+    return this.reload();
+  }
+
+  /** Reloads the session; tells when the status request brought no answer. */
+  private async reload(): Promise<Unanswered | undefined> {
+    const era = this.sessionEra;
+    const current = () => era === this.sessionEra;
     let user: User | null;
     try {
       user = await firstValueFrom(this.checkSignedInUser());
     } catch (error) {
       console.error('Could not load the user status', error);
-      await this.publishStoredUser();
-      return;
+      await this.publishStoredUser(current);
+      return { reason: error };
+    }
+    if (!current()) {
+      return undefined;
     }
     this.flushCookies();
     if (user) {
-      await this.loadLanguages(user);
+      await this.loadLanguages(user, current);
     }
     const wasLoggedOut = user ? await this.readLoggedOut() : false;
+    if (!current()) {
+      return undefined;
+    }
     this.write(STORAGE_NAME_USERSTATUS, user);
     if (!user) {
       this.write(STORAGE_NAME_LOGGED_OUT, true);
@@ -202,39 +240,49 @@ export class UserServiceProvider implements UserService {
       this.write(STORAGE_NAME_LOGGED_OUT, false);
     }
     this.overrideUser(user);
+    return undefined;
   }
 
-  private async loadLanguages(user: User): Promise<void> {
+  private async loadLanguages(user: User, current: () => boolean): Promise<void> {
+    let reply: unknown;
     try {
-      const reply = await firstValueFrom(
+      reply = await firstValueFrom(
         this.http.get(this.settings.getCountryBaseUrl(), userRecordPath(user)),
         {
           defaultValue: null,
         },
       );
-      const record = isRecord(reply) ? reply : {};
-      this.countryService.setSupportedLanguages(supportedLanguages(record['supportedLanguages']));
-      const languageId = record['correspondingLanguageId'];
-      const locale = record['correspondingLocale'];
-      if (typeof languageId === 'number' && typeof locale === 'string' && locale !== '') {
-        this.setAdditionalUserInfo(user, languageId, locale);
-        this.translate.use(this.countryService.getLanguageFromLocale(locale));
-        return;
-      }
     } catch (error) {
       console.error('Could not load the user record', error);
+      reply = undefined;
+    }
+    if (!current()) {
+      return;
+    }
+    const record = isRecord(reply) ? reply : {};
+    if (reply !== undefined) {
+      this.countryService.setSupportedLanguages(supportedLanguages(record['supportedLanguages']));
+    }
+    const languageId = record['correspondingLanguageId'];
+    const locale = record['correspondingLocale'];
+    if (typeof languageId === 'number' && typeof locale === 'string' && locale !== '') {
+      this.setAdditionalUserInfo(user, languageId, locale);
+      this.translate.use(this.countryService.getLanguageFromLocale(locale));
+      return;
     }
     this.setAdditionalUserInfo(user, DEFAULT_LANGUAGE_ID, DEFAULT_LOCALE);
   }
 
-  private async publishStoredUser(): Promise<void> {
+  private async publishStoredUser(current: () => boolean): Promise<void> {
     let stored: unknown = null;
     try {
       stored = await this.storage.get(STORAGE_NAME_USERSTATUS);
     } catch (error) {
       console.error('Could not read the stored user', error);
     }
-    this.overrideUser(isUser(stored) ? stored : null);
+    if (current()) {
+      this.overrideUser(isUser(stored) ? stored : null);
+    }
   }
 
   private async readLoggedOut(): Promise<boolean> {
