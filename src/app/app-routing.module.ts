@@ -9,7 +9,6 @@ import { EditEmailPage } from '../pages/edit-email/edit-email.page';
 import { EventDetailPage } from '../pages/event-detail/event-detail.page';
 import { EventGroupDetailPage } from '../pages/event-group-detail/event-group-detail.page';
 import { EventLikesPage } from '../pages/event-likes/event-likes.page';
-import { EventsPage } from '../pages/events/events.page';
 import { HomePage } from '../pages/home/home.page';
 import { InitializePage } from '../pages/initialize/initialize.page';
 import { LocationSelectionSettingsPage } from '../pages/location-selection-settings/location-selection-settings.page';
@@ -39,7 +38,10 @@ export const routes: Routes = [
     path: 'main',
     component: MainPage,
     children: [
-      { path: 'events', component: EventsPage },
+      {
+        path: 'events',
+        loadComponent: () => import('../pages/events/events.page').then((m) => m.EventsPage),
+      },
       { path: 'tickets', component: TicketsPage },
       { path: 'home', component: HomePage },
       {

@@ -1,9 +1,12 @@
 import {
+  arrowUp,
   calendarOutline,
+  caretDown,
   checkmark,
   chevronBack,
   chevronDown,
   chevronForward,
+  closeCircle,
   closeCircleOutline,
   closeOutline,
   copyOutline,
@@ -27,10 +30,13 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'arrow-up': arrowUp,
   'calendar-outline': calendarOutline,
+  'caret-down': caretDown,
   checkmark,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
+  'close-circle': closeCircle,
   'close-circle-outline': closeCircleOutline,
   'close-outline': closeOutline,
   'copy-outline': copyOutline,
