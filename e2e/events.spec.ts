@@ -97,9 +97,15 @@ test('the tab opens on the first ten events by date; a typed text searches once,
   await expectCards(cards, hitsOf({ q: '', sort: 'date' }).slice(0, 10));
   await expect(tab.locator('.location-chip')).toHaveText('Überall');
 
-  const field = tab.locator('input[name=searchtext]');
+  // A tap on the search field opens the text panel, whose field takes the keys.
+  await tab.locator('.search-field').click();
+  const field = tab.locator('qvel-search-text-modal input[name=searchtext]');
+  await expect(field).toBeFocused();
   await field.pressSequentially('rock', { delay: 80 });
   await expect(field).toHaveValue('rock');
+  await tab.locator('qvel-search-text-modal .search-button').click();
+  await expect(tab.locator('qvel-search-text-modal')).toBeHidden();
+  await expect(tab.locator('.search-field input')).toHaveValue('rock');
   const rock = hitsOf({ q: 'rock' });
   await expectCards(cards, rock.slice(0, 10));
   const texts = (await receivedRequests(request, SEARCH)).map((asked) => asked.query['q']);
@@ -109,7 +115,7 @@ test('the tab opens on the first ten events by date; a typed text searches once,
   await expect(tab.locator('.reset-bar')).toBeVisible();
 
   await tab.locator('.clear-text').click();
-  await expect(field).toHaveValue('');
+  await expect(tab.locator('.search-field input')).toHaveValue('');
   await expectCards(cards, hitsOf({ q: '', sort: 'date' }).slice(0, 10));
   await expect(tab.locator('.reset-bar')).toHaveCount(0);
 });

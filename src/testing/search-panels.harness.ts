@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { vi } from 'vitest';
 import { Address } from '../api/address';
 import { AddressService } from '../api/address.service';
 import { CurrencyService } from '../api/currency.service';
@@ -272,7 +273,7 @@ export class PanelBench {
       this.lookups.push({ text, answer });
       return answer;
     });
-    vi.spyOn(localities, 'getLocalityFromLocation').mockImplementation((position) => {
+    vi.spyOn(localities, 'getLocalityFromLocation').mockImplementation((position: GeoPosition) => {
       const answer = new Subject<Locality>();
       this.reverseLookups.push({ position, answer });
       return answer;

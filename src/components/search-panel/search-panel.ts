@@ -1,7 +1,9 @@
 import { Directive, HostBinding, Input, OnDestroy, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
 import { Withdrawal } from '../../api/search-params-monitor';
 import { BackButton, BackButtonHold } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
+import { PANEL_ICONS } from './panel-icons';
 
 /**
  * What the filter panels of the events tab share. The page keeps each panel for its whole life
@@ -20,6 +22,10 @@ export abstract class SearchPanel implements OnDestroy {
 
   private readonly backButton = inject(BackButton);
   private hold: BackButtonHold | null = null;
+
+  constructor() {
+    addIcons(PANEL_ICONS);
+  }
 
   /** The page shows the panel while this is true. */
   @Input() set shown(shown: boolean) {

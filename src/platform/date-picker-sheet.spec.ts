@@ -1,4 +1,4 @@
-import { dayOfPickerValue } from './date-picker';
+import { dayOfPickerValue } from './date-picker-sheet';
 
 describe('dayOfPickerValue', () => {
   it.each([
