@@ -21,7 +21,7 @@ import { Locality } from '../api/locality';
 import { LocalityService } from '../api/locality.service';
 import { Rubric } from '../api/rubric';
 import { RubricService } from '../api/rubric.service';
-import { SearchParams, SortOrder } from '../api/search-params';
+import { SortOrder } from '../api/search-params';
 import { SearchParamsMonitor } from '../api/search-params-monitor';
 import { SearchResultsSource } from '../api/search-results-source';
 import { SearchTextHistoryService } from '../api/search-text-history.service';
@@ -40,6 +40,7 @@ import { SearchParamsMonitorProvider } from '../providers/search-params-monitor/
 import { SearchResultsSourceProvider } from '../providers/search-results-source/search-results-source.provider';
 import { FacetResults, SearchResponse } from '../providers/search/search-response';
 import { APP_ICONS } from '../shared/app-icons';
+import { PANEL_ICONS } from '../components/search-panel/panel-icons';
 import { CustomHttpDouble } from './custom-http.double';
 import { SearchDouble } from './search.double';
 import { settle } from './settle';
@@ -136,27 +137,6 @@ export function rubric(rubricId: number, title: string, subRubrics?: Rubric[]): 
     : { rubricId, title };
 }
 
-/** A search source such as a link hands over: nothing set but what the fields give. */
-export function linkSource(fields: Partial<Record<keyof SearchParams, unknown>>): SearchParams {
-  const values: Record<string, unknown> = {
-    getSearchText: '',
-    getRubric: null,
-    getLocality: null,
-    getCountryShortcut: null,
-    getCountryFullName: null,
-    getPerimeter: null,
-    getDateFilter: '',
-    getPeriod: null,
-    getSortOrder: 'date',
-    hasAppDiscount: null,
-    isStreamingEvent: null,
-    ...fields,
-  };
-  return Object.fromEntries(
-    Object.entries(values).map(([name, value]) => [name, () => value]),
-  ) as unknown as SearchParams;
-}
-
 /**
  * The search as the events tab runs it (the real monitor and broadcaster, a search that answers
  * when told), with doubles of what the panels ask beside it.
@@ -189,7 +169,7 @@ export class PanelBench {
 
   setUp(): void {
     registerLocaleData(localeDeCh, 'de-CH');
-    addIcons(APP_ICONS);
+    addIcons({ ...APP_ICONS, ...PANEL_ICONS });
     const roots = () => (this.tree instanceof Error ? [] : this.tree);
     const flat = () => roots().flatMap((root) => [root, ...(root.subRubrics ?? [])]);
     const rubricService: Partial<RubricService> = {

@@ -2,15 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { Period } from '../../api/period';
 import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
-import {
-  PanelBench,
-  facet,
-  linkSource,
-  tapOn,
-  textIn,
-  textsIn,
-} from '../../testing/search-panels.harness';
+import { PanelBench, facet, tapOn, textIn, textsIn } from '../../testing/search-panels.harness';
 import { settle } from '../../testing/settle';
+import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { SearchDateModalComponent } from './search-date-modal.component';
 
 // A Sunday.
@@ -264,7 +258,10 @@ describe('SearchDateModalComponent', () => {
     expect(marked()).toEqual(['Alle Daten']);
 
     const link = new Period(new Date(2027, 3, 1), new Date(2027, 3, 3));
-    bench.monitor.registerSearchParamsObservable(of(linkSource({ getPeriod: link })), true);
+    bench.monitor.registerSearchParamsObservable(
+      of(new DeeplinkSearchParams({ period: link })),
+      true,
+    );
     fixture.detectChanges();
     expect(marked()).toEqual(['Eigener Zeitraum']);
     expect(textIn(root, '.from .date')).toBe('01.04.2027');

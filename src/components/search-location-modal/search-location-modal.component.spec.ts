@@ -1,16 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { Locality } from '../../api/locality';
-import {
-  PanelBench,
-  linkSource,
-  tapOn,
-  textIn,
-  textsIn,
-  typeIn,
-} from '../../testing/search-panels.harness';
+import { PanelBench, tapOn, textIn, textsIn, typeIn } from '../../testing/search-panels.harness';
 import { BERN, THUN, place } from '../../testing/places';
 import { settle } from '../../testing/settle';
+import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { SearchLocationModalComponent } from './search-location-modal.component';
 
 const BIEL = place('Biel/Bienne', '2502', 47.136, 7.247);
@@ -265,7 +259,7 @@ describe('SearchLocationModalComponent', () => {
     expect(panel.perimeter).toBe(20);
 
     bench.monitor.registerSearchParamsObservable(
-      of(linkSource({ getLocality: THUN, getPerimeter: 5 })),
+      of(new DeeplinkSearchParams({ locality: THUN, perimeter: 5 })),
       true,
     );
     fixture.detectChanges();

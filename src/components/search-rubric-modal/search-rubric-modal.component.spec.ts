@@ -1,14 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
-import {
-  PanelBench,
-  facet,
-  linkSource,
-  rubric,
-  textsIn,
-} from '../../testing/search-panels.harness';
+import { PanelBench, facet, rubric, textsIn } from '../../testing/search-panels.harness';
 import { settle } from '../../testing/settle';
+import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { SearchRubricModalComponent } from './search-rubric-modal.component';
 
 const TREE = [
@@ -153,7 +148,10 @@ describe('SearchRubricModalComponent', () => {
     expect(markedMain()).toEqual(['Alle Rubriken']);
     expect(panel.subRubricsShown).toBe(false);
 
-    bench.monitor.registerSearchParamsObservable(of(linkSource({ getRubric: 1002 })), true);
+    bench.monitor.registerSearchParamsObservable(
+      of(new DeeplinkSearchParams({ mainRubric: 1002 })),
+      true,
+    );
     fixture.detectChanges();
     expect(panel.subRubricsShown).toBe(true);
     expect(markedMain()).toEqual(['Konzerte']);
