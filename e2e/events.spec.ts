@@ -76,6 +76,19 @@ test('the tab opens on the first ten events by date; a typed text searches once,
   await expect(tab.locator('.reset-bar')).toHaveCount(0);
 });
 
+test('a text without events shows the empty state with the missing-event card and three week specials', async ({
+  page,
+}) => {
+  const { tab } = await openEventsTab(page);
+  await tab.locator('input[name=searchtext]').fill('xylophonquartett');
+  const empty = tab.locator('.empty-state');
+  await expect(empty.locator('h2')).toHaveText('Keine Events gefunden');
+  await expect(empty.locator('qvel-missing-event button')).toBeVisible();
+  await expect(empty.locator('.recommended')).toBeVisible();
+  await expect(empty.locator('qvel-event-preview')).toHaveCount(3);
+  await expect(tab.locator('.results')).toHaveCount(0);
+});
+
 test('sorting by popularity shows the popular events first, then the next pages as the list scrolls to its 30th event', async ({
   page,
 }) => {
@@ -127,19 +140,17 @@ test('the discount switch shows only events with the app discount, and the reset
   await expectCards(cards, hitsOf({ q: '', sort: 'date' }).slice(0, 10));
 });
 
-test('the discount card’s address turns the switch on, each time it is opened', async ({
+test('the home tab’s discount card turns the switch on, each time it is tapped', async ({
   page,
 }) => {
   const { tab } = await openEventsTab(page);
   const toggle = tab.locator('qvel-toggle button[role=switch]');
   for (let round = 0; round < 2; round++) {
     await page.getByRole('tab', { name: 'Home' }).click();
-    await expect(visiblePage(page, 'page-home')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState({}, '', '/main/events?discounted=true');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    const home = visiblePage(page, 'page-home');
+    await home.locator('qvel-discounted-tickets-banner button').click();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(tab.locator('.pill.discount').first()).toBeVisible();
     // The key leaves the address, so returning to the tab later does not act on it again.
     await expect(page).toHaveURL(/\/main\/events$/);
     await toggle.click();

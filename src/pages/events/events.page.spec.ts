@@ -636,6 +636,18 @@ describe('EventsPage', () => {
       expect(harness.search.last).toMatchObject({ text: 'rock', sort: 'relevance' });
     });
 
+    it('the text given back unchanged (as the text panel does) does not hold off a record', async () => {
+      const harness = setUp();
+      await showList(harness, ids(3));
+      harness.page.searchText = '';
+      harness.navigate(
+        `/main/events?searchParams=${encodeURIComponent(new DeeplinkSearchParams({ searchText: 'gospel' }).toString())}`,
+      );
+      expect(harness.page.searchText).toBe('gospel');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(harness.search.last.text).toBe('gospel');
+    });
+
     it('shows the text of a record, and a cleared field reaches the search', async () => {
       const harness = setUp({ panels: true });
       await showList(harness, ids(3));

@@ -48,6 +48,7 @@ import { SortOrder } from '../../api/search-params';
 import { SearchParamsMonitor, Withdrawal } from '../../api/search-params-monitor';
 import { SearchResultsSource } from '../../api/search-results-source';
 import { EventPreviewComponent } from '../../components/event-preview/event-preview.component';
+import { MissingEventComponent } from '../../components/missing-event/missing-event.component';
 import { OfflineBannerComponent } from '../../components/offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from '../../components/offline-placeholder/offline-placeholder.component';
 import { SearchDateModalComponent } from '../../components/search-date-modal/search-date-modal.component';
@@ -154,6 +155,7 @@ function pathOf(router: Router, url: string): string {
     IonSegment,
     IonSegmentButton,
     IonToolbar,
+    MissingEventComponent,
     OfflineBannerComponent,
     OfflinePlaceholderComponent,
     SearchDateModalComponent,
@@ -285,9 +287,14 @@ export class EventsPage implements OnInit, OnDestroy {
     return this.text;
   }
 
-  /** A text from the person (the field, the text panel, the clear icon, a reset). */
+  /**
+   * A text from the person (the field, the text panel, the clear icon, a reset). The text panel
+   * hands back every text it is given: the same text again is not held as typed.
+   */
   set searchText(text: string) {
-    this.typedTextPending = true;
+    if (text !== this.text) {
+      this.typedTextPending = true;
+    }
     this.enterText(text);
   }
 
