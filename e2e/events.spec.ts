@@ -80,7 +80,9 @@ test('a text without events shows the empty state with the missing-event card an
   page,
 }) => {
   const { tab } = await openEventsTab(page);
-  await tab.locator('input[name=searchtext]').fill('xylophonquartett');
+  await tab.locator('.search-field').click();
+  await tab.locator('qvel-search-text-modal input[name=searchtext]').fill('xylophonquartett');
+  await tab.locator('qvel-search-text-modal .search-button').click();
   const empty = tab.locator('.empty-state');
   await expect(empty.locator('h2')).toHaveText('Keine Events gefunden');
   await expect(empty.locator('qvel-missing-event button')).toBeVisible();
