@@ -1,5 +1,6 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
 import localeDeCh from '@angular/common/locales/de-CH';
+import { OutputRef, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -315,4 +316,22 @@ export function typeIn(fixture: ComponentFixture<unknown>, text: string): void {
 export function tapOn(fixture: ComponentFixture<unknown>, selector: string): void {
   (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(selector)!.click();
   fixture.detectChanges();
+}
+
+type Emitted<O> = O extends OutputRef<infer V> ? V : never;
+
+/** A panel made with its inputs set, and what it emitted on `closed`. */
+export function makePanel<T extends { closed: OutputRef<unknown> }>(
+  type: Type<T>,
+  inputs: Record<string, unknown>,
+) {
+  const fixture = TestBed.createComponent(type);
+  const panel = fixture.componentInstance;
+  const closed: Emitted<T['closed']>[] = [];
+  panel.closed.subscribe((value) => closed.push(value as Emitted<T['closed']>));
+  for (const [name, value] of Object.entries(inputs)) {
+    fixture.componentRef.setInput(name, value);
+  }
+  fixture.detectChanges();
+  return { fixture, panel, root: fixture.nativeElement as HTMLElement, closed };
 }

@@ -1,8 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { Period } from '../../api/period';
 import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
-import { PanelBench, facet, tapOn, textIn, textsIn } from '../../testing/search-panels.harness';
+import {
+  PanelBench,
+  makePanel,
+  facet,
+  tapOn,
+  textIn,
+  textsIn,
+} from '../../testing/search-panels.harness';
 import { settle } from '../../testing/settle';
 import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { SearchDateModalComponent } from './search-date-modal.component';
@@ -30,13 +37,7 @@ describe('SearchDateModalComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   async function create(shown = true): Promise<void> {
-    fixture = TestBed.createComponent(SearchDateModalComponent);
-    panel = fixture.componentInstance;
-    root = fixture.nativeElement;
-    closed = [];
-    panel.closed.subscribe((value) => closed.push(value));
-    fixture.componentRef.setInput('shown', shown);
-    fixture.detectChanges();
+    ({ fixture, panel, root, closed } = makePanel(SearchDateModalComponent, { shown }));
     await fixture.whenStable();
     fixture.detectChanges();
   }

@@ -11,6 +11,7 @@ import { SearchResultsSource } from '../../api/search-results-source';
 import { SwipeDirective, SwipeEvent, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
 import { DatePicker } from '../../platform/date-picker';
 import { tk } from '../../shared/translation-key';
+import { CheckMarkComponent } from '../check-mark/check-mark.component';
 import { SearchPanel } from '../search-panel/search-panel';
 
 /** The mark of the chosen-period row. */
@@ -51,7 +52,7 @@ function dayText(date: Date): string {
   selector: 'qvel-search-date-modal',
   templateUrl: './search-date-modal.component.html',
   styleUrl: './search-date-modal.component.scss',
-  imports: [IonIcon, SwipeDirective, TranslatePipe],
+  imports: [CheckMarkComponent, IonIcon, SwipeDirective, TranslatePipe],
 })
 export class SearchDateModalComponent extends SearchPanel implements OnInit {
   /** true after a choice went to the search, false when left without one. */

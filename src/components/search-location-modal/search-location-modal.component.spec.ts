@@ -1,7 +1,14 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { Locality } from '../../api/locality';
-import { PanelBench, tapOn, textIn, textsIn, typeIn } from '../../testing/search-panels.harness';
+import {
+  PanelBench,
+  makePanel,
+  tapOn,
+  textIn,
+  textsIn,
+  typeIn,
+} from '../../testing/search-panels.harness';
 import { BERN, THUN, place } from '../../testing/places';
 import { settle } from '../../testing/settle';
 import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
@@ -27,13 +34,7 @@ describe('SearchLocationModalComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   function create(shown = true): void {
-    fixture = TestBed.createComponent(SearchLocationModalComponent);
-    panel = fixture.componentInstance;
-    root = fixture.nativeElement;
-    closed = [];
-    panel.closed.subscribe((value) => closed.push(value));
-    fixture.componentRef.setInput('shown', shown);
-    fixture.detectChanges();
+    ({ fixture, panel, root, closed } = makePanel(SearchLocationModalComponent, { shown }));
   }
 
   const type = (text: string) => typeIn(fixture, text);

@@ -24,6 +24,7 @@ import { MonitoredSearchParams } from '../../api/monitored-search-params';
 import { SearchParamsMonitor } from '../../api/search-params-monitor';
 import { isRecord } from '../../shared/is-record';
 import { SearchLocationHistoryComponent } from '../search-location-history/search-location-history.component';
+import { SearchFieldComponent } from '../search-field/search-field.component';
 import { SearchPanel } from '../search-panel/search-panel';
 
 /** Quiet time after typing before places are looked up. */
@@ -40,7 +41,13 @@ const DEFAULT_PERIMETER = 20;
   selector: 'qvel-search-location-modal',
   templateUrl: './search-location-modal.component.html',
   styleUrl: './search-location-modal.component.scss',
-  imports: [IonIcon, IonSpinner, SearchLocationHistoryComponent, TranslatePipe],
+  imports: [
+    IonIcon,
+    IonSpinner,
+    SearchFieldComponent,
+    SearchLocationHistoryComponent,
+    TranslatePipe,
+  ],
 })
 export class SearchLocationModalComponent extends SearchPanel implements OnInit {
   /** true after a choice went to the search, false when left without one. */

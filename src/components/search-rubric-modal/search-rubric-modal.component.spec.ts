@@ -1,7 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
-import { PanelBench, facet, rubric, textsIn } from '../../testing/search-panels.harness';
+import { PanelBench, makePanel, facet, rubric, textsIn } from '../../testing/search-panels.harness';
 import { settle } from '../../testing/settle';
 import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { SearchRubricModalComponent } from './search-rubric-modal.component';
@@ -32,13 +32,7 @@ describe('SearchRubricModalComponent', () => {
     if (facetCame && bench.search.asked[0].answer.observed) {
       bench.answer(0, ['1'], [RUBRIC_FACET]);
     }
-    fixture = TestBed.createComponent(SearchRubricModalComponent);
-    panel = fixture.componentInstance;
-    root = fixture.nativeElement;
-    closed = [];
-    panel.closed.subscribe((value) => closed.push(value));
-    fixture.componentRef.setInput('shown', shown);
-    fixture.detectChanges();
+    ({ fixture, panel, root, closed } = makePanel(SearchRubricModalComponent, { shown }));
     await settle(2);
     fixture.detectChanges();
   }

@@ -11,6 +11,7 @@ import { SearchParamsMonitor } from '../../api/search-params-monitor';
 import { SearchResultsSource } from '../../api/search-results-source';
 import { SwipeDirective, SwipeEvent, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
 import { isRecord } from '../../shared/is-record';
+import { CheckMarkComponent } from '../check-mark/check-mark.component';
 import { SearchPanel } from '../search-panel/search-panel';
 
 function subRubricsOf(rubric: Rubric | null | undefined): Rubric[] {
@@ -25,7 +26,7 @@ function subRubricsOf(rubric: Rubric | null | undefined): Rubric[] {
   selector: 'qvel-search-rubric-modal',
   templateUrl: './search-rubric-modal.component.html',
   styleUrl: './search-rubric-modal.component.scss',
-  imports: [IonIcon, SwipeDirective, TranslatePipe],
+  imports: [CheckMarkComponent, IonIcon, SwipeDirective, TranslatePipe],
 })
 export class SearchRubricModalComponent extends SearchPanel implements OnInit {
   /** true after a choice went to the search, false when left without one. */

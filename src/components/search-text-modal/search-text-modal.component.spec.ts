@@ -1,9 +1,10 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import type { Event as QvelEvent } from '../../api/event';
 import { cardEvent } from '../event-preview/event-card.testing';
 import {
   BackButtonDouble,
   PanelBench,
+  makePanel,
   tapOn,
   textsIn,
   typeIn,
@@ -30,16 +31,12 @@ describe('SearchTextModalComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   function create(text = '', shown = true): void {
-    fixture = TestBed.createComponent(SearchTextModalComponent);
-    panel = fixture.componentInstance;
-    root = fixture.nativeElement;
+    ({ fixture, panel, root, closed } = makePanel(SearchTextModalComponent, {
+      searchText: text,
+      shown,
+    }));
     changes = [];
-    closed = [];
     panel.searchTextChange.subscribe((value) => changes.push(value));
-    panel.closed.subscribe((value) => closed.push(value));
-    fixture.componentRef.setInput('searchText', text);
-    fixture.componentRef.setInput('shown', shown);
-    fixture.detectChanges();
   }
 
   function hits(ids: string[]): void {

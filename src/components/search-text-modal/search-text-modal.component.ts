@@ -1,13 +1,4 @@
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  Input,
-  OnInit,
-  ViewChild,
-  inject,
-  output,
-} from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, ViewChild, inject, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +8,7 @@ import { EventService } from '../../api/event.service';
 import { SearchResultsSource } from '../../api/search-results-source';
 import { isRecord } from '../../shared/is-record';
 import { EventPreviewSearchComponent } from '../event-preview-search/event-preview-search.component';
+import { SearchFieldComponent } from '../search-field/search-field.component';
 import { SearchPanel } from '../search-panel/search-panel';
 import { SearchTextHistoryComponent } from '../search-text-history/search-text-history.component';
 
@@ -34,7 +26,13 @@ export const FOCUS_DELAY_MS = 20;
   selector: 'qvel-search-text-modal',
   templateUrl: './search-text-modal.component.html',
   styleUrl: './search-text-modal.component.scss',
-  imports: [EventPreviewSearchComponent, IonIcon, SearchTextHistoryComponent, TranslatePipe],
+  imports: [
+    EventPreviewSearchComponent,
+    IonIcon,
+    SearchFieldComponent,
+    SearchTextHistoryComponent,
+    TranslatePipe,
+  ],
 })
 export class SearchTextModalComponent extends SearchPanel implements OnInit {
   /** The text after each change in the panel. */
@@ -46,7 +44,7 @@ export class SearchTextModalComponent extends SearchPanel implements OnInit {
   /** The suggestions; none until the first answer of the event store. */
   events: Event[] | null = null;
 
-  @ViewChild('field') private field?: ElementRef<HTMLInputElement>;
+  @ViewChild('field', { static: true }) private field?: SearchFieldComponent;
 
   protected readonly backButtonPriority = 1;
   private readonly resultsSource = inject(SearchResultsSource);
@@ -86,10 +84,6 @@ export class SearchTextModalComponent extends SearchPanel implements OnInit {
     this.setSearch(text);
   }
 
-  clear(): void {
-    this.setSearch('');
-  }
-
   submit(): void {
     this.closed.emit(this.search);
   }
@@ -113,7 +107,7 @@ export class SearchTextModalComponent extends SearchPanel implements OnInit {
 
   protected override opened(): void {
     clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(() => this.field?.nativeElement.focus(), FOCUS_DELAY_MS);
+    this.focusTimer = setTimeout(() => this.field?.focus(), FOCUS_DELAY_MS);
   }
 
   private setSearch(text: string): void {
