@@ -46,7 +46,10 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: ['qvel', 'page', 'app'], style: 'kebab-case' },
       ],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: ['qvel', 'app'], style: 'camelCase' },
+      ],
     },
   },
   {

@@ -1,8 +1,5 @@
 import { type Locator, type Page, type Request, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
-import { demoCatalogue } from '../demo-platform/seed/catalogue';
-import { seedLikes } from '../demo-platform/seed/likes';
-import { type SearchQuery, searchEvents } from '../demo-platform/routes/search';
 import {
   goOffline,
   injectFault,
@@ -11,8 +8,8 @@ import {
   signInFirstTime,
   visiblePage,
 } from './demo';
+import { SEARCH, expectCards, hitsOf, openEventsTab } from './events-tab';
 
-const SEARCH = '/ch/app/api/app/v1/search/events.de.json';
 const EVENT_LIST = '/ch/app/api/app/v1/events.de.json';
 
 // A granted position: the search's first opening asks for no permission page.
@@ -21,36 +18,6 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.3769, longi
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-/** The ids the demo platform answers for the events tab's search. */
-function hitsOf(query: SearchQuery): string[] {
-  return searchEvents(demoCatalogue(), 'ch', { perPage: '100', ...query }, new Date()).eventIds;
-}
-
-/** What a card of the event may read: an event of a series stands for its series unless liked. */
-function titlesOf(eventId: string): string[] {
-  const catalogue = demoCatalogue();
-  const event = catalogue.event(eventId)!;
-  const own = event.record.title.trim();
-  if (!event.groupId) {
-    return [own];
-  }
-  const group = catalogue.group(event.groupId)!.record.title.trim();
-  const liked = seedLikes()[DEMO_USERS.anna.userId].some((like) => like.eventId === eventId);
-  // Whether the likes have arrived when a liked event's card is made decides which it shows.
-  return liked ? [own, group] : [group];
-}
-
-function escaped(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The cards show these events, in this order (waiting until they do). */
-async function expectCards(cards: Locator, eventIds: string[]): Promise<void> {
-  await expect(cards.locator('.title')).toHaveText(
-    eventIds.map((id) => new RegExp(`^\\s*(${titlesOf(id).map(escaped).join('|')})\\s*$`)),
-  );
-}
 
 /** The ids of every event-list request, in the order the app sent them. */
 function followEventLists(page: Page): string[][] {
@@ -62,17 +29,6 @@ function followEventLists(page: Page): string[][] {
     }
   });
   return slices;
-}
-
-async function openEventsTab(page: Page) {
-  await signInFirstTime(page, DEMO_USERS.anna);
-  await page.goto('/');
-  await expect(visiblePage(page, 'page-home')).toBeVisible();
-  await page.getByRole('tab', { name: 'Events' }).click();
-  const tab = visiblePage(page, 'page-events');
-  const cards = tab.locator('.results qvel-event-preview');
-  await expect(cards.first()).toBeVisible();
-  return { tab, cards };
 }
 
 /** Scrolls the tab's content to its end, or by `step` pixels from where it stands. */
@@ -97,9 +53,15 @@ test('the tab opens on the first ten events by date; a typed text searches once,
   await expectCards(cards, hitsOf({ q: '', sort: 'date' }).slice(0, 10));
   await expect(tab.locator('.location-chip')).toHaveText('Überall');
 
-  const field = tab.locator('input[name=searchtext]');
+  // A tap on the search field opens the text panel, whose field takes the keys.
+  await tab.locator('.search-field').click();
+  const field = tab.locator('qvel-search-text-modal input[name=searchtext]');
+  await expect(field).toBeFocused();
   await field.pressSequentially('rock', { delay: 80 });
   await expect(field).toHaveValue('rock');
+  await tab.locator('qvel-search-text-modal .search-button').click();
+  await expect(tab.locator('qvel-search-text-modal')).toBeHidden();
+  await expect(tab.locator('.search-field input')).toHaveValue('rock');
   const rock = hitsOf({ q: 'rock' });
   await expectCards(cards, rock.slice(0, 10));
   const texts = (await receivedRequests(request, SEARCH)).map((asked) => asked.query['q']);
@@ -109,7 +71,7 @@ test('the tab opens on the first ten events by date; a typed text searches once,
   await expect(tab.locator('.reset-bar')).toBeVisible();
 
   await tab.locator('.clear-text').click();
-  await expect(field).toHaveValue('');
+  await expect(tab.locator('.search-field input')).toHaveValue('');
   await expectCards(cards, hitsOf({ q: '', sort: 'date' }).slice(0, 10));
   await expect(tab.locator('.reset-bar')).toHaveCount(0);
 });
@@ -118,7 +80,9 @@ test('a text without events shows the empty state with the missing-event card an
   page,
 }) => {
   const { tab } = await openEventsTab(page);
-  await tab.locator('input[name=searchtext]').fill('xylophonquartett');
+  await tab.locator('.search-field').click();
+  await tab.locator('qvel-search-text-modal input[name=searchtext]').fill('xylophonquartett');
+  await tab.locator('qvel-search-text-modal .search-button').click();
   const empty = tab.locator('.empty-state');
   await expect(empty.locator('h2')).toHaveText('Keine Events gefunden');
   await expect(empty.locator('qvel-missing-event button')).toBeVisible();

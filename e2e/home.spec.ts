@@ -106,6 +106,9 @@ test('the search button opens the events tab with the text panel', async ({ page
   await sent;
   await expect(visiblePage(page, 'page-events')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
+  const textPanel = visiblePage(page, 'page-events').locator('qvel-search-text-modal');
+  await expect(textPanel).toBeVisible();
+  await expect(textPanel.locator('input[name=searchtext]')).toBeFocused();
 });
 
 test('the gift-card and the missing-event cards open their pages signed in, in a tab of their own', async ({

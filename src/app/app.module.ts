@@ -60,6 +60,8 @@ import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedbac
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
+import { BackButton, IonicBackButton } from '../platform/back-button';
+import { DatePicker, IonicDatePicker } from '../platform/date-picker';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
@@ -213,6 +215,8 @@ export const PLATFORM_PORTS = [
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
   { provide: ScreenBrightness, useFactory: createScreenBrightness },
   { provide: WalletPasses, useFactory: createWalletPasses },
+  { provide: BackButton, useClass: IonicBackButton },
+  { provide: DatePicker, useClass: IonicDatePicker },
 ];
 
 export const TRANSLATION_SETUP = [
@@ -245,6 +249,9 @@ export const IONIC_ROOT_SETTINGS = provideIonicAngular({
   backButtonIcon: 'icon-arrow-back',
   scrollAssist: false,
   mode: 'ios',
+  // A device's back press (a "backbutton" event of the document) goes to the holders by priority;
+  // devices do this anyway, a browser only with this switch.
+  hardwareBackButton: true,
 });
 
 // The shared components come with the pages that import them: none of them is loaded here, so

@@ -52,10 +52,11 @@ export abstract class EventCard implements OnInit {
   private group: EventGroup | null = null;
 
   constructor() {
+    const dateFormatKey = this.dateFormatKey();
     inject(TranslateService)
-      .get([DATE_FORMAT_KEY, MULTIPLE_LOCATIONS_KEY])
+      .get([dateFormatKey, MULTIPLE_LOCATIONS_KEY])
       .subscribe((texts: Record<string, unknown>) => {
-        this.dateFormat = textOf(texts[DATE_FORMAT_KEY], DATE_FORMAT_KEY) || this.dateFormat;
+        this.dateFormat = textOf(texts[dateFormatKey], dateFormatKey) || this.dateFormat;
         this.multipleLocationsString = textOf(
           texts[MULTIPLE_LOCATIONS_KEY],
           MULTIPLE_LOCATIONS_KEY,
@@ -73,6 +74,14 @@ export abstract class EventCard implements OnInit {
 
   /** The event card keeps the current URL fragment when it opens a page. */
   protected readonly keepsFragment: boolean = false;
+
+  /** A card without a location line does not ask where a group plays. */
+  protected readonly showsLocationLine: boolean = true;
+
+  /** The dictionary key of the date pattern; read in the constructor. */
+  protected dateFormatKey(): string {
+    return DATE_FORMAT_KEY;
+  }
 
   ngOnInit(): void {
     const event = this.event;
@@ -168,6 +177,9 @@ export abstract class EventCard implements OnInit {
         error: fallBack,
         complete: fallBack,
       });
+    if (!this.showsLocationLine) {
+      return;
+    }
     this.eventService
       .hasMultipleLocationsOnDate(groupId, this.eventBegin)
       .then((multiple) => {

@@ -51,6 +51,10 @@ import { EventPreviewComponent } from '../../components/event-preview/event-prev
 import { MissingEventComponent } from '../../components/missing-event/missing-event.component';
 import { OfflineBannerComponent } from '../../components/offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from '../../components/offline-placeholder/offline-placeholder.component';
+import { SearchDateModalComponent } from '../../components/search-date-modal/search-date-modal.component';
+import { SearchLocationModalComponent } from '../../components/search-location-modal/search-location-modal.component';
+import { SearchRubricModalComponent } from '../../components/search-rubric-modal/search-rubric-modal.component';
+import { SearchTextModalComponent } from '../../components/search-text-modal/search-text-modal.component';
 import { ToggleComponent } from '../../components/toggle/toggle.component';
 import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { isRecord } from '../../shared/is-record';
@@ -154,6 +158,10 @@ function pathOf(router: Router, url: string): string {
     MissingEventComponent,
     OfflineBannerComponent,
     OfflinePlaceholderComponent,
+    SearchDateModalComponent,
+    SearchLocationModalComponent,
+    SearchRubricModalComponent,
+    SearchTextModalComponent,
     ToggleComponent,
     TranslatePipe,
   ],
@@ -210,10 +218,11 @@ export class EventsPage implements OnInit, OnDestroy {
 
   @ViewChild(IonContent) content?: IonContent;
   // The filter panels stand in their places in the template; a place without its panel opens nothing.
-  @ViewChild('locationPanel') locationPanel?: SearchPanel;
-  @ViewChild('datePanel') datePanel?: SearchPanel;
-  @ViewChild('rubricPanel') rubricPanel?: SearchPanel;
-  @ViewChild('textPanel') textPanel?: SearchPanel;
+  // Static, so a link that asks for the text panel finds it at the first activation.
+  @ViewChild('locationPanel', { static: true }) locationPanel?: SearchPanel;
+  @ViewChild('datePanel', { static: true }) datePanel?: SearchPanel;
+  @ViewChild('rubricPanel', { static: true }) rubricPanel?: SearchPanel;
+  @ViewChild('textPanel', { static: true }) textPanel?: SearchPanel;
 
   private text = '';
   private discountState = false;
