@@ -12,6 +12,7 @@ import { registerHomeCards } from './routes/home-cards';
 import { registerLegal } from './routes/legal';
 import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
+import { MAPS_PREFIX, registerMaps } from './routes/maps';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerRecommendations } from './routes/recommendations';
@@ -37,7 +38,7 @@ export interface DemoPlatform {
   sessions: SiteSessions;
 }
 
-const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/'];
+const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/', MAPS_PREFIX];
 
 // The request log shows that a password was sent, never the password itself.
 function redactSecrets(body: unknown): unknown {
@@ -90,6 +91,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerSearch(app);
   registerRecommendations(app, { sessions });
   registerHomeCards(app, { state, sessions });
+  registerMaps(app);
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

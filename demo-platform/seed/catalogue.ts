@@ -1155,10 +1155,334 @@ export function buildCatalogue(seed = CATALOGUE_SEED, start = startOfToday()): C
     groups.push({ id: groupId, site, eventIds, record });
   }
 
+  events.push(...showcaseEvents(day, venues));
   events.sort(
     (a, b) => a.begin.getTime() - b.begin.getTime() || Number(a.eventId) - Number(b.eventId),
   );
   return indexCatalogue(seed, day, events, groups);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Showcase events: fixed records, made without the generator, so the rest of the catalogue stays
+// as it is. Between them they hold every kind of ticket category and every state of a sale.
+
+/** The showcase ids, below the generated range and beside the ticket events. */
+export const SHOWCASE = {
+  /** Every kind of category: fixed, linear, early bird before and after its date, nested, sold out, few left. */
+  categories: '90001',
+  seatMap: '90002',
+  cancelled: '90003',
+  externalPresale: '90004',
+  saleNotStarted: '90005',
+  /** The German site, in €, with an early bird. */
+  german: '90006',
+  saleStopped: '90007',
+} as const;
+
+function price(
+  currentPrice: number,
+  fields: Partial<PriceStrategyRecord> = {},
+): PriceStrategyRecord {
+  return { priceStrategyId: 1, currentPrice, regularPrice: 0, ...fields };
+}
+
+function category(
+  title: string,
+  priceStrategy: PriceStrategyRecord,
+  available: number,
+  total: number,
+  subCategories: CategoryRecord[] = [],
+): CategoryRecord {
+  const subTotal = subCategories.reduce(
+    (sum, sub) => sum + sub.totalNumberOfTicketsIncludingSubCategories,
+    0,
+  );
+  return {
+    title,
+    priceStrategy,
+    availableNumberOfTickets: available,
+    totalNumberOfTickets: total,
+    totalNumberOfTicketsIncludingSubCategories: total + subTotal,
+    subCategories,
+  };
+}
+
+function showcaseCategories(day: Date): CategoryRecord[] {
+  const inDays = (days: number) => platformDateText(localInstant(addDays(day, days), 23, 59));
+  return [
+    category('Stehplatz', price(35), 240, 400),
+    category('Sitzplatz Parkett', price(59, { priceStrategyId: 2, regularPrice: 69 }), 180, 300),
+    category(
+      'Frühbucher Balkon',
+      price(45, { priceStrategyId: 3, maxPrice: 55, minPriceDate: inDays(20) }),
+      90,
+      150,
+    ),
+    category(
+      'Frühbucher Loge (Frist vorbei)',
+      price(75, { priceStrategyId: 3, maxPrice: 75, minPriceDate: inDays(-5) }),
+      30,
+      60,
+    ),
+    category(
+      'VIP-Paket',
+      price(120, { priceStrategyId: 3, maxPrice: 150, minPriceDate: inDays(20) }),
+      0,
+      20,
+    ),
+    category('Letzte Reihe', price(25), 10, 100),
+    category('Seitenplatz', price(29), 11, 100),
+    category('Abendkasse', price(40, { regularPrice: 35 }), 3, 1000),
+    category('Eintritt mit Ermässigung', price(49), 60, 100, [
+      category('Erwachsene', price(49), 50, 80),
+      category('Kinder bis 16', price(25, { regularPrice: 30 }), 2, 20),
+      category('Studierende', price(39), 20, 30, [
+        category('Studierende mit Legi', price(35, { regularPrice: 39 }), 0, 10),
+      ]),
+    ]),
+    category('Familienpaket', price(99), 5, 100, [
+      category('Familie (2 Erwachsene, 2 Kinder)', price(99), 50, 200),
+    ]),
+  ];
+}
+
+interface ShowcaseSpec {
+  eventId: string;
+  title: string;
+  venue: Venue;
+  rootRubric: number;
+  rubricId: number;
+  /** Days after the start day, at a local evening time. */
+  days: number;
+  detail: CategoryRecord[];
+  record?: Partial<EventRecord>;
+}
+
+function addDays(day: Date, days: number): Date {
+  return new Date(day.getTime() + days * 86400000);
+}
+
+const SHOWCASE_ORGANIZER: OrganizerRecord = {
+  name: 'Kulturverein Lichtblick',
+  image: { url: '/media/organizers/kulturverein-lichtblick.svg', width: 200, height: 200 },
+  firstName: 'Laura',
+  lastName: 'Keller',
+  addressLine: 'Postfach 418',
+  zip: '8001',
+  city: 'Zürich',
+  phone: '+41 44 512 34 56',
+};
+
+const SHOWCASE_DESCRIPTION = [
+  '<p><strong>Ein Abend für alle Plätze</strong> – vom Stehplatz bis zur Loge.</p>',
+  '<p>Türöffnung&nbsp;eine Stunde vor Beginn.\nGarderobe und Bar sind geöffnet.</p>',
+  '<ul>\n<li>Sitzplätze nummeriert</li>\n<li>Rollstuhlgängig</li>\n</ul>',
+  '<p>Programm: <a href="https://www.quorvel-demo.example/programm">Programmheft</a>, ',
+  'Anreise: <a href="www.quorvel-demo.example/anreise">Anreise</a>, ',
+  'Fragen: <a href="mailto:info@quorvel-demo.example">E-Mail</a>.</p>',
+].join('\n');
+
+function showcaseEvent(day: Date, spec: ShowcaseSpec): CatalogueEvent {
+  const { venue } = spec;
+  const site = venue.locality.site;
+  const begin = localInstant(addDays(day, spec.days), 19, 30);
+  const end = new Date(begin.getTime() + 3 * 3600000);
+  const root = RUBRICS.find((rubric) => rubric.rubricId === spec.rootRubric)!;
+  const record: EventRecord = {
+    eventId: spec.eventId,
+    title: spec.title,
+    location: venue.name,
+    locations: [
+      {
+        city: venue.locality.placeName,
+        addressLine: venue.addressLine,
+        ...(venue.image ? { image: venue.image } : {}),
+      },
+    ],
+    begin: platformDateText(begin),
+    end: platformDateText(end),
+    saleStartDate: platformDateText(addDays(day, -30)),
+    saleEndDate: platformDateText(begin),
+    saleStopDate: '',
+    description: SHOWCASE_DESCRIPTION,
+    shortDescription: `${spec.title}. Jetzt Tickets sichern!`,
+    currencyId: site === 'ch' ? 1 : 2,
+    lowestPrice: 25,
+    appDiscountMode: { id: 0, value: 0 },
+    eventEmblem: { url: `/media/events/showcase-${spec.eventId}.svg`, width: 1200, height: 675 },
+    sponsorImg: { url: '/media/sponsors/seeblick-bank.svg', width: 300, height: 120 },
+    sponsorName: 'Seeblick Bank',
+    sponsorURL: 'www.seeblick-bank.example',
+    sponsorTitle: 'Präsentiert von',
+    showSponsorLogoOnEvent: true,
+    streamingLink: '',
+    eventUrlHost: '',
+    eventUrlWithoutHost: `/events/${spec.eventId}/${slug(spec.title)}`,
+    eventGroupId: '',
+    noTicketing: false,
+    externalPresaleLink: '',
+    isCancelled: false,
+    cancelledDescription: '',
+    hasContactEmail: true,
+    soldOut: false,
+    fewTicketsLeft: false,
+    hasAnyTicketsAvailable: true,
+    hasSeatmap: false,
+    totalTickets: 2000,
+    soldTickets: 1200,
+    reservedTickets: 10,
+    isMarked: false,
+    partner: 'none',
+    payBackGuaranteeEnabled: false,
+    organizer: SHOWCASE_ORGANIZER,
+    geoLocation: { lat: venue.lat, lng: venue.lng },
+    websiteUrl: 'https://www.kulturverein-lichtblick.example/',
+    facebookUrl: 'https://social.example/kulturverein-lichtblick',
+    twitterUrl: '',
+    rubricId: spec.rubricId,
+    mainRubricId: root.rubricId,
+    ...spec.record,
+  };
+  const rubric = [root, ...(root.subRubrics ?? [])].find((r) => r.rubricId === spec.rubricId)!;
+  return {
+    eventId: spec.eventId,
+    site,
+    rubricId: spec.rubricId,
+    rootRubricId: root.rubricId,
+    locality: venue.locality,
+    zip: venue.zip,
+    lat: venue.lat,
+    lng: venue.lng,
+    begin,
+    end,
+    popularity: 500,
+    appDiscount:
+      record.appDiscountMode.id > 0 ? Math.floor(Number(record.appDiscountMode.value)) : 0,
+    hasStream: false,
+    isCancelled: record.isCancelled,
+    soldOut: record.soldOut,
+    fewTicketsLeft: record.fewTicketsLeft,
+    groupId: null,
+    searchText: [
+      record.title,
+      venue.name,
+      venue.locality.placeName,
+      venue.zip,
+      SHOWCASE_ORGANIZER.name,
+      root.titles.de,
+      root.titles.fr,
+      rubric.titles.de,
+      rubric.titles.fr,
+    ]
+      .join(' ')
+      .toLowerCase(),
+    record,
+    detail: { visibleCategories: spec.detail },
+    absoluteEmblem: false,
+    absoluteStream: false,
+  };
+}
+
+function showcaseEvents(day: Date, venues: Venue[]): CatalogueEvent[] {
+  const zurich = venues.find((venue) => venue.locality.placeName === 'Zürich')!;
+  const bern = venues.find((venue) => venue.locality.placeName === 'Bern')!;
+  const berlin = venues.find((venue) => venue.locality.placeName === 'Berlin')!;
+  const few = [category('Einheitspreis', price(30), 200, 400)];
+  return [
+    showcaseEvent(day, {
+      eventId: SHOWCASE.categories,
+      title: 'Galaabend – alle Ticketkategorien',
+      venue: zurich,
+      rootRubric: 902,
+      rubricId: 1012,
+      days: 45,
+      detail: showcaseCategories(day),
+      record: { appDiscountMode: { id: 2, value: '15.00' } },
+    }),
+    showcaseEvent(day, {
+      eventId: SHOWCASE.seatMap,
+      title: 'Sinfoniekonzert mit Saalplan',
+      venue: zurich,
+      rootRubric: 901,
+      rubricId: 1003,
+      days: 50,
+      detail: showcaseCategories(day),
+      record: { hasSeatmap: true },
+    }),
+    showcaseEvent(day, {
+      eventId: SHOWCASE.cancelled,
+      title: 'Abgesagt – Open Air am Hang',
+      venue: bern,
+      rootRubric: 905,
+      rubricId: 1031,
+      days: 30,
+      detail: few,
+      record: {
+        isCancelled: true,
+        cancelledDescription:
+          '<p>Wegen der Unwetterwarnung muss das Open Air <strong>abgesagt</strong> werden.\n' +
+          'Bereits gekaufte Tickets werden zurückerstattet: <a href="https://www.quorvel-demo.example/rueckerstattung">Rückerstattung</a>.</p>',
+        hasAnyTicketsAvailable: false,
+      },
+    }),
+    showcaseEvent(day, {
+      eventId: SHOWCASE.externalPresale,
+      title: 'Stadtfest – Vorverkauf beim Veranstalter',
+      venue: bern,
+      rootRubric: 905,
+      rubricId: 1032,
+      days: 35,
+      detail: [],
+      record: {
+        noTicketing: true,
+        externalPresaleLink: 'www.kulturverein-lichtblick.example/tickets',
+      },
+    }),
+    showcaseEvent(day, {
+      eventId: SHOWCASE.saleNotStarted,
+      title: 'Premiere – Vorverkauf folgt',
+      venue: zurich,
+      rootRubric: 902,
+      rubricId: 1011,
+      days: 60,
+      detail: few,
+      record: { saleStartDate: platformDateText(localInstant(addDays(day, 10), 10, 0)) },
+    }),
+    showcaseEvent(day, {
+      eventId: SHOWCASE.german,
+      title: 'Frühbucher in Berlin – Jazzabend',
+      venue: berlin,
+      rootRubric: 901,
+      rubricId: 1002,
+      days: 40,
+      detail: [
+        category(
+          'Frühbucher',
+          price(19.5, {
+            priceStrategyId: 3,
+            maxPrice: 24.5,
+            minPriceDate: platformDateText(localInstant(addDays(day, 15), 23, 59)),
+          }),
+          120,
+          200,
+        ),
+        category('Normalpreis', price(24.5), 300, 400),
+      ],
+    }),
+    showcaseEvent(day, {
+      eventId: SHOWCASE.saleStopped,
+      title: 'Lesung – Verkauf gestoppt',
+      venue: bern,
+      rootRubric: 907,
+      rubricId: 1041,
+      days: 25,
+      detail: few,
+      record: {
+        saleStopDate: platformDateText(addDays(day, -1)),
+        hasAnyTicketsAvailable: false,
+      },
+    }),
+  ];
 }
 
 function indexCatalogue(

@@ -98,6 +98,7 @@ describe('the route table', () => {
       'more',
     ]);
     expect(routes.filter((r) => r.loadComponent || r.loadChildren).map((r) => r.path)).toEqual([
+      'event-detail',
       'voucher-detail',
     ]);
   });

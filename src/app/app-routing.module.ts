@@ -6,7 +6,6 @@ import { DpsPage } from '../pages/dps/dps.page';
 import { EastereggPage } from '../pages/easteregg/easteregg.page';
 import { EditAddressPage } from '../pages/edit-address/edit-address.page';
 import { EditEmailPage } from '../pages/edit-email/edit-email.page';
-import { EventDetailPage } from '../pages/event-detail/event-detail.page';
 import { EventGroupDetailPage } from '../pages/event-group-detail/event-group-detail.page';
 import { EventLikesPage } from '../pages/event-likes/event-likes.page';
 import { EventsPage } from '../pages/events/events.page';
@@ -49,7 +48,11 @@ export const routes: Routes = [
       { path: 'more', component: MorePage },
     ],
   },
-  { path: 'event-detail', component: EventDetailPage },
+  {
+    path: 'event-detail',
+    loadComponent: () =>
+      import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage),
+  },
   { path: 'event-group-detail', component: EventGroupDetailPage },
   { path: 'ticket-detail', component: TicketDetailPage },
   { path: 'ticket-vouchers', component: TicketVouchersPage },

@@ -13,5 +13,8 @@ export interface Env {
   PROMOCODE_APP_PURCHASE_10: string;
   PROMOCODE_APP_PURCHASE_15: string;
   PROMOCODE_APP_PURCHASE_20: string;
+  /** Scheme and host of the maps service (no closing "/"), and its browser key for embedded maps. */
+  MAPS_HOST: string;
+  MAPS_BROWSER_KEY: string;
   [field: string]: string | boolean;
 }

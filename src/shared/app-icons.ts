@@ -1,5 +1,10 @@
 import {
   calendarOutline,
+  chevronUp,
+  globeOutline,
+  logoFacebook,
+  logoTwitter,
+  shareOutline,
   chevronBack,
   chevronDown,
   chevronForward,
@@ -42,4 +47,10 @@ export const APP_ICONS: Record<string, string> = {
   'ticket-outline': ticketOutline,
   'trash-outline': trashOutline,
   wifi,
+  'chevron-down': chevronDown,
+  'chevron-up': chevronUp,
+  'globe-outline': globeOutline,
+  'logo-facebook': logoFacebook,
+  'logo-twitter': logoTwitter,
+  'share-outline': shareOutline,
 };

@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
 import { CalendarService } from '../../api/calendar.service';
 
-// Offers no operation: the app makes no calendar entries yet.
+// Makes no calendar entry yet: every call fails, so no caller records an entry that was not made.
 @Injectable()
-export class CalendarServiceProvider implements CalendarService {}
+export class CalendarServiceProvider implements CalendarService {
+  insertEvent(): Promise<boolean> {
+    return Promise.reject(new Error('Calendar entries are not available.'));
+  }
+}
