@@ -61,7 +61,9 @@ import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
+import { DeviceCalendar, IcsFileDeviceCalendar } from '../platform/device-calendar';
 import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
+import { CapacitorShareSheet, ShareSheet } from '../platform/share-sheet';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
 import {
@@ -204,6 +206,11 @@ export const PLATFORM_PORTS = [
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
   { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
+  { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
+  {
+    provide: ShareSheet,
+    useFactory: () => new CapacitorShareSheet(inject(DeviceClipboard)),
+  },
 ];
 
 export const TRANSLATION_SETUP = provideTranslateService({
