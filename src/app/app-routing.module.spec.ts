@@ -99,6 +99,7 @@ describe('the route table', () => {
     ]);
     expect(routes.filter((r) => r.loadComponent || r.loadChildren).map((r) => r.path)).toEqual([
       'event-detail',
+      'event-group-detail',
       'voucher-detail',
     ]);
   });

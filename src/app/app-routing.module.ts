@@ -6,7 +6,6 @@ import { DpsPage } from '../pages/dps/dps.page';
 import { EastereggPage } from '../pages/easteregg/easteregg.page';
 import { EditAddressPage } from '../pages/edit-address/edit-address.page';
 import { EditEmailPage } from '../pages/edit-email/edit-email.page';
-import { EventGroupDetailPage } from '../pages/event-group-detail/event-group-detail.page';
 import { EventLikesPage } from '../pages/event-likes/event-likes.page';
 import { EventsPage } from '../pages/events/events.page';
 import { HomePage } from '../pages/home/home.page';
@@ -53,7 +52,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage),
   },
-  { path: 'event-group-detail', component: EventGroupDetailPage },
+  {
+    path: 'event-group-detail',
+    loadComponent: () =>
+      import('../pages/event-group-detail/event-group-detail.page').then(
+        (m) => m.EventGroupDetailPage,
+      ),
+  },
   { path: 'ticket-detail', component: TicketDetailPage },
   { path: 'ticket-vouchers', component: TicketVouchersPage },
   {
