@@ -1,6 +1,8 @@
 import {
   calendarOutline,
   chevronUp,
+  chevronUpCircleOutline,
+  chevronDownCircleOutline,
   globeOutline,
   logoFacebook,
   logoTwitter,
@@ -49,6 +51,8 @@ export const APP_ICONS: Record<string, string> = {
   wifi,
   'chevron-down': chevronDown,
   'chevron-up': chevronUp,
+  'chevron-up-circle-outline': chevronUpCircleOutline,
+  'chevron-down-circle-outline': chevronDownCircleOutline,
   'globe-outline': globeOutline,
   'logo-facebook': logoFacebook,
   'logo-twitter': logoTwitter,
