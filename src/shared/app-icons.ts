@@ -1,8 +1,6 @@
 import {
   calendarOutline,
   chevronUp,
-  chevronUpCircleOutline,
-  chevronDownCircleOutline,
   globeOutline,
   logoFacebook,
   logoTwitter,
@@ -51,8 +49,6 @@ export const APP_ICONS: Record<string, string> = {
   wifi,
   'chevron-down': chevronDown,
   'chevron-up': chevronUp,
-  'chevron-up-circle-outline': chevronUpCircleOutline,
-  'chevron-down-circle-outline': chevronDownCircleOutline,
   'globe-outline': globeOutline,
   'logo-facebook': logoFacebook,
   'logo-twitter': logoTwitter,

@@ -69,9 +69,9 @@ describe('OrganizerContactFormComponent', () => {
       }
     }
     if (values.msg !== undefined) {
-      const area = fixture.nativeElement.querySelector('ion-textarea[name="msg"]');
+      const area = fixture.nativeElement.querySelector('textarea[name="msg"]');
       area.value = values.msg;
-      area.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      area.dispatchEvent(new Event('input', { bubbles: true }));
       fixture.detectChanges();
       await fixture.whenStable();
     }

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, input, output } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonInput, IonItem, IonList, IonTextarea, ToastController } from '@ionic/angular';
+import { IonInput, IonItem, IonList, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Event } from '../../api/event';
 import { OrganizerContactService } from '../../api/organizer-contact.service';
@@ -33,7 +33,6 @@ const SEND_FAILURE_KEYS = {
     IonInput,
     IonItem,
     IonList,
-    IonTextarea,
     ScrollDownWhenVisibleDirective,
     SubmitButtonComponent,
     TranslatePipe,

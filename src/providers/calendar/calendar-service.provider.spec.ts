@@ -4,14 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { CalendarService } from '../../api/calendar.service';
 import { Event } from '../../api/event';
 import { SettingsService } from '../../api/settings.service';
-import { CalendarEntry, DeviceCalendar, icsText } from '../../platform/device-calendar';
+import { CalendarEntry, DeviceCalendar } from '../../platform/device-calendar';
+import { icsText } from '../../platform/ics-file';
 import { calendarEntry } from './calendar-entry';
-import {
-  CalendarServiceProvider,
-  MAX_CHECK_TIME,
-  PERMISSION_REFUSED,
-  WAIT_GAVE_UP,
-} from './calendar-service.provider';
+import { CalendarServiceProvider } from './calendar-service.provider';
+import { MAX_CHECK_TIME, PERMISSION_REFUSED, WAIT_GAVE_UP } from './calendar-wait';
 
 const SITE = 'https://site.example/ch/';
 
