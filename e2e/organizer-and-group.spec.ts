@@ -1,7 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
 import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import { SHOWCASE, demoCatalogue } from '../demo-platform/seed/catalogue';
-import { injectFault, openInApp, receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
+import {
+  injectFault,
+  openInApp,
+  receivedRequests,
+  resetDemo,
+  signInFirstTime,
+  visiblePage,
+} from './demo';
 
 const ANNA = DEMO_USERS.anna;
 const MESSAGES = `/ch/app/api/app/v1/events/${SHOWCASE.categories}/organizer/messages`;
@@ -88,26 +95,30 @@ test('a second tap while the message is on its way sends nothing', async ({ page
   expect(await keptMessages(page)).toHaveLength(1);
 });
 
-test('a group card opens the group page with its dates; a date opens its event', async ({
-  page,
-}) => {
+// No card on the seeded home tab stands for a series (its first three picks are single events) and
+// the events tab is not built yet: the group page is opened as a series link opens it.
+test('a group page lists its upcoming dates in order; a date opens its event', async ({ page }) => {
+  const catalogue = demoCatalogue();
+  const now = Date.now();
+  const upcomingOf = (eventIds: string[]) =>
+    eventIds
+      .map((eventId) => catalogue.event(eventId)!)
+      .filter((event) => (event.end ?? event.begin).getTime() > now || event.begin.getTime() > now)
+      .sort((a, b) => a.begin.getTime() - b.begin.getTime());
+  // A series of several dates at more than one venue.
+  const group = catalogue.groups.find(
+    (candidate) =>
+      candidate.site === 'ch' &&
+      upcomingOf(candidate.eventIds).length >= 3 &&
+      new Set(upcomingOf(candidate.eventIds).map((event) => event.record.location)).size > 1,
+  )!;
+  const upcoming = upcomingOf(group.eventIds);
   await signInFirstTime(page, ANNA);
-  await page.goto('/');
-  const home = visiblePage(page, 'page-home');
-  const groupCard = home.locator('qvel-event-preview .group').first();
-  await expect(groupCard).toBeVisible();
-  await groupCard.click();
+  await openInApp(page, `/event-group-detail?eventGroupId=${group.id}`);
 
   const groupPage = visiblePage(page, 'page-event-group-detail');
-  await expect(groupPage.locator('h1.title')).not.toHaveText('');
-  const id = new URL(page.url()).searchParams.get('eventGroupId')!;
-  const catalogue = demoCatalogue();
-  const group = catalogue.group(id)!;
   await expect(groupPage.locator('h1.title')).toHaveText(group.record.title);
-  const upcoming = group.eventIds
-    .map((eventId) => catalogue.event(eventId)!)
-    .filter((event) => (event.end ?? event.begin).getTime() > Date.now() || event.begin.getTime() > Date.now())
-    .sort((a, b) => a.begin.getTime() - b.begin.getTime());
+  await expect(groupPage.locator('.place-line')).toHaveText('Verschiedene Orte');
   const cards = groupPage.locator('qvel-event-in-group');
   await expect(cards).toHaveCount(upcoming.length);
   await expect(cards.locator('.title')).toHaveText(upcoming.map((event) => event.record.title));

@@ -81,7 +81,18 @@ function setup() {
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const show = () => (fixture.detectChanges(), root);
-  return { fixture, page: fixture.componentInstance, show, groups, lists, asked, activity, shareEventGroup, navigateForward, query };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    show,
+    groups,
+    lists,
+    asked,
+    activity,
+    shareEventGroup,
+    navigateForward,
+    query,
+  };
 }
 
 describe('EventGroupDetailPage', () => {
@@ -95,9 +106,9 @@ describe('EventGroupDetailPage', () => {
     lists.next([event('1'), event('2', { location: 'Arena' }), event('3')]);
     const root = show();
     expect(root.querySelector('.loading-card')).toBeNull();
-    expect([...root.querySelectorAll('qvel-event-in-group .title')].map((t) => t.textContent)).toEqual(
-      ['Konzert 1', 'Konzert 2', 'Konzert 3'],
-    );
+    expect(
+      [...root.querySelectorAll('qvel-event-in-group .title')].map((t) => t.textContent),
+    ).toEqual(['Konzert 1', 'Konzert 2', 'Konzert 3']);
     expect(root.querySelector('.place-line')?.textContent).toBe('Halle 1|Arena|Halle 3');
     expect(root.querySelector('.title')?.textContent).toBe('');
 
@@ -169,7 +180,11 @@ describe('EventGroupDetailPage', () => {
     expect(dates[0]).toContain('läuft schon');
     expect(dates[1]).toContain('läuft schon');
     expect(dates[2]).not.toContain('läuft schon');
-    expect(cards.map((card) => card.classList.contains('marked-event'))).toEqual([false, true, false]);
+    expect(cards.map((card) => card.classList.contains('marked-event'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     cards[2].click();
     expect(navigateForward).toHaveBeenCalledWith('event-detail', { queryParams: { eventId: '3' } });
   });

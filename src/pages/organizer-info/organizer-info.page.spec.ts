@@ -15,9 +15,21 @@ describe('organizerRows', () => {
   };
 
   it.each([
-    ['every field, in order', full, ['company', 'firstName', 'lastName', 'addressLine', 'zipCity', 'phone']],
-    ['a postal code without a town: no place row', { ...full, city: '' }, ['company', 'firstName', 'lastName', 'addressLine', 'phone']],
-    ['a town without a postal code: no place row', { ...full, zip: undefined }, ['company', 'firstName', 'lastName', 'addressLine', 'phone']],
+    [
+      'every field, in order',
+      full,
+      ['company', 'firstName', 'lastName', 'addressLine', 'zipCity', 'phone'],
+    ],
+    [
+      'a postal code without a town: no place row',
+      { ...full, city: '' },
+      ['company', 'firstName', 'lastName', 'addressLine', 'phone'],
+    ],
+    [
+      'a town without a postal code: no place row',
+      { ...full, zip: undefined },
+      ['company', 'firstName', 'lastName', 'addressLine', 'phone'],
+    ],
     ['only name and phone', { name: 'X', phone: '031' }, ['company', 'phone']],
     ['no organizer', undefined, []],
   ])('%s', (_, organizer, labels) => {
@@ -49,9 +61,13 @@ describe('OrganizerInfoPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
-    expect(root.querySelector('.organizer-row')?.textContent?.trim()).toBe('Firma: <b>Bar & Co</b>');
+    expect(root.querySelector('.organizer-row')?.textContent?.trim()).toBe(
+      'Firma: <b>Bar & Co</b>',
+    );
     expect(root.querySelector('.organizer-row b')?.textContent).toBe('Firma');
-    expect(root.querySelector('img.organizer-picture')?.getAttribute('alt')).toBe('<b>Bar & Co</b>');
+    expect(root.querySelector('img.organizer-picture')?.getAttribute('alt')).toBe(
+      '<b>Bar & Co</b>',
+    );
     expect(root.querySelector('ion-header')?.classList.contains('header-bar')).toBe(false);
     (root.querySelector('.close-button') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalled();

@@ -56,9 +56,19 @@ describe('calendarEntry', () => {
   });
 
   it.each([
-    ['an end of its own', new Date(2031, 5, 7, 2, 0), new Date(2031, 5, 6, 22, 30), new Date(2031, 5, 7, 2, 0)],
+    [
+      'an end of its own',
+      new Date(2031, 5, 7, 2, 0),
+      new Date(2031, 5, 6, 22, 30),
+      new Date(2031, 5, 7, 2, 0),
+    ],
     ['no end: three hours later', null, new Date(2031, 5, 6, 18, 15), new Date(2031, 5, 6, 21, 15)],
-    ['no end, late start: the next day', undefined, new Date(2031, 5, 6, 22, 30), new Date(2031, 5, 7, 1, 30)],
+    [
+      'no end, late start: the next day',
+      undefined,
+      new Date(2031, 5, 6, 22, 30),
+      new Date(2031, 5, 7, 1, 30),
+    ],
   ])('end: %s', (_, end, begin, expected) => {
     expect(calendarEntry(event({ begin, end }), SITE).end).toEqual(expected);
   });

@@ -12,7 +12,10 @@ export const WAIT_GAVE_UP = 'counter is larger than MAX_CHECK_TIME';
  * after the one before has answered, and nothing that arrives after the wait has settled counts.
  * `showMessage` runs where the person must be told that the calendar may not be used.
  */
-export function waitForPermission(calendar: DeviceCalendar, showMessage: () => void): Promise<void> {
+export function waitForPermission(
+  calendar: DeviceCalendar,
+  showMessage: () => void,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
     let count = 0;

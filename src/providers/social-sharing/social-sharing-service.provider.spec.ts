@@ -18,7 +18,9 @@ function event(fields: Partial<Event> = {}): Event {
     eventUrlHost: 'https://site.example',
     eventUrlWithoutHost: '/events/7/jazz',
     eventEmblem: { url: 'https://site.example/media/events/7.svg', width: 1, height: 1 },
-    locations: [{ city: 'Bern', addressLine: '', image: { url: 'https://site.example/place.svg' } }],
+    locations: [
+      { city: 'Bern', addressLine: '', image: { url: 'https://site.example/place.svg' } },
+    ],
     ...fields,
   } as Event;
 }
@@ -54,11 +56,17 @@ describe('SocialSharingServiceProvider', () => {
             },
           },
         },
-        { provide: SettingsService, useValue: { getCountrySiteHost: () => 'https://site.example/ch/' } },
+        {
+          provide: SettingsService,
+          useValue: { getCountrySiteHost: () => 'https://site.example/ch/' },
+        },
         {
           provide: TranslateService,
           useValue: {
-            get: (key: string | string[], params?: Record<string, unknown>): Observable<unknown> => {
+            get: (
+              key: string | string[],
+              params?: Record<string, unknown>,
+            ): Observable<unknown> => {
               const texts = Array.isArray(key)
                 ? Object.fromEntries(key.map((k) => [k, `«${k}»`]))
                 : `«${key}» ${String(params?.['title'])}`;
@@ -98,7 +106,11 @@ describe('SocialSharingServiceProvider', () => {
   });
 
   it.each([
-    ['a real emblem, also beside a place picture', event(), 'https://site.example/media/events/7.svg'],
+    [
+      'a real emblem, also beside a place picture',
+      event(),
+      'https://site.example/media/events/7.svg',
+    ],
     [
       'the placeholder: the first place picture',
       event({ eventEmblem: { url: PLACEHOLDER, width: 1, height: 1 } }),

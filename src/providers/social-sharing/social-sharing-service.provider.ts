@@ -38,7 +38,12 @@ export class SocialSharingServiceProvider implements SocialSharingService {
       const { siteAddress, groupPicture, text } = await shareTexts();
       const url = siteAddress(group.urlHost, group.url);
       const message = await this.translated(GROUP_TEXT, text(group.title));
-      return await this.open({ message, subject: text(group.title), image: groupPicture(group), url });
+      return await this.open({
+        message,
+        subject: text(group.title),
+        image: groupPicture(group),
+        url,
+      });
     } catch {
       return false;
     }
