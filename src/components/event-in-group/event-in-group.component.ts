@@ -18,8 +18,8 @@ const DATE_FORMAT_KEY = tk('event.preview.dateFormat');
   imports: [IonIcon, QvelDatePipe, TranslatePipe],
 })
 export class EventInGroupComponent {
-  event: Event | null = null;
   eventBegin: Date | null = null;
+  private shown: Event | null = null;
   eventStarted = false;
   dateFormat = 'mediumDate';
 
@@ -32,18 +32,22 @@ export class EventInGroupComponent {
   }
 
   /** Decided once, when the card gets its event: a running event shows today. */
-  @Input({ required: true, alias: 'event' }) set eventInput(event: Event) {
-    this.event = event;
+  @Input({ required: true }) set event(event: Event) {
+    this.shown = event;
     const begin = toDate(event?.begin);
     const now = new Date();
     this.eventStarted = begin !== null && begin.getTime() < now.getTime();
     this.eventBegin = this.eventStarted ? now : begin;
   }
 
+  get event(): Event | null {
+    return this.shown;
+  }
+
   goToEventDetail(): void {
-    if (this.event) {
+    if (this.shown) {
       void this.navCtrl.navigateForward('event-detail', {
-        queryParams: { eventId: this.event.eventId },
+        queryParams: { eventId: this.shown.eventId },
       });
     }
   }

@@ -8,7 +8,11 @@ export interface ScrollableContent {
 export const SCROLL_DURATION_MS = 300;
 
 /** Once the marked element is on screen, scrolls the given content to its end. */
-@Directive({ selector: '[scrollDownWhenVisible]' })
+@Directive({
+  // The marker's own name, as the templates write it.
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: '[scrollDownWhenVisible]',
+})
 export class ScrollDownWhenVisibleDirective implements AfterViewInit {
   readonly elementToScroll = input<ScrollableContent | null | undefined>(undefined);
 
