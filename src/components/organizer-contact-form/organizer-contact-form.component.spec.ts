@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TimeoutError } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
-import { Event } from '../../api/event';
+import type { Event } from '../../api/event';
 import { OrganizerContactService } from '../../api/organizer-contact.service';
 import { SettingsService } from '../../api/settings.service';
 import { OrganizerContactServiceProvider } from '../../providers/organizer-contact/organizer-contact-service.provider';

@@ -139,6 +139,11 @@ class ScriptedCalendar extends DeviceCalendar {
 }
 
 describe('CalendarServiceProvider', () => {
+  // The parts the service loads at its first call, loaded before the clock is faked.
+  beforeAll(async () => {
+    await Promise.all([import('./calendar-entry'), import('./calendar-wait')]);
+  });
+
   let calendar: ScriptedCalendar;
   let toasts: string[];
   let service: CalendarService;
@@ -169,6 +174,13 @@ describe('CalendarServiceProvider', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** Lets the call's first steps run (its parts load at the first call) without time passing. */
+  async function started(): Promise<void> {
+    for (let round = 0; round < 20; round++) {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
   /** The outcome of a call, once it has one. */
   function outcome(promise: Promise<boolean>): { value?: boolean; error?: unknown } {
     const result: { value?: boolean; error?: unknown } = {};
@@ -186,7 +198,7 @@ describe('CalendarServiceProvider', () => {
   it('with the permission there, opens the dialog at once: no request, no polls', async () => {
     calendar.permissionAnswers = [yes];
     const result = outcome(service.insertEvent(event()));
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     expect(result.value).toBe(true);
     expect(calendar.requests).toBe(0);
     expect(calendar.entries).toHaveLength(1);
@@ -201,7 +213,7 @@ describe('CalendarServiceProvider', () => {
     calendar.permissionAnswers = answers;
     calendar.dialog = dialog;
     const result = outcome(service.insertEvent(event()));
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     expect((result.error as Error).message).toBe('calendar broken');
     expect(toasts).toEqual(expectedToasts);
   });
@@ -209,7 +221,7 @@ describe('CalendarServiceProvider', () => {
   it('asks for the permission and opens the dialog at the poll that says yes', async () => {
     calendar.permissionAnswers = [no, no, no, yes];
     const result = outcome(service.insertEvent(event()));
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     expect(calendar.requests).toBe(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(calendar.entries).toHaveLength(0);
@@ -242,7 +254,7 @@ describe('CalendarServiceProvider', () => {
   it('a refused request ends the wait at once, with one toast', async () => {
     calendar.request = () => Promise.reject(PERMISSION_REFUSED);
     const result = outcome(service.insertEvent(event()));
-    await vi.advanceTimersByTimeAsync(0);
+    await started();
     expect(result.error).toBe(PERMISSION_REFUSED);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calendar.questions).toBe(1);

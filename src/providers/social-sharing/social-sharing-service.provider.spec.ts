@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, ReplaySubject, of } from 'rxjs';
 import { Event } from '../../api/event';
 import { EventGroup } from '../../api/event-group';
 import { SettingsService } from '../../api/settings.service';
 import { SocialSharingService } from '../../api/social-sharing.service';
 import { ShareOutcome, ShareRequest, ShareSheet } from '../../platform/share-sheet';
+import { settle } from '../../testing/settle';
 import { SocialSharingServiceProvider } from './social-sharing-service.provider';
 
 const PLACEHOLDER = 'https://site.example/img/placehold_event_emblem.jpg';
@@ -37,7 +38,7 @@ describe('SocialSharingServiceProvider', () => {
   let requests: ShareRequest[];
   let sheetOutcome: () => Promise<ShareOutcome>;
   let toasts: string[];
-  let translations: Subject<unknown> | null;
+  let translations: ReplaySubject<unknown> | null;
   let service: SocialSharingService;
 
   beforeEach(() => {
@@ -169,9 +170,9 @@ describe('SocialSharingServiceProvider', () => {
   });
 
   it('opens the sheet only once the texts are there', async () => {
-    translations = new Subject<unknown>();
+    translations = new ReplaySubject<unknown>(1);
     const done = service.shareEventGroup(group);
-    await Promise.resolve();
+    await settle();
     expect(requests).toEqual([]);
     translations.next('«sharing.group.text» Sommerkonzerte');
     await expect(done).resolves.toBe(true);
