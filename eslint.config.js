@@ -64,11 +64,12 @@ export default tseslint.config(
   },
   {
     // Handed to the browser as it stands.
-    files: ['bench/on-screen.js'],
+    files: ['bench/on-screen.js', 'bench/search-watch.js'],
     languageOptions: {
       sourceType: 'script',
       globals: {
         window: 'readonly',
+        Event: 'readonly',
         innerHeight: 'readonly',
         innerWidth: 'readonly',
         document: 'readonly',

@@ -26,6 +26,7 @@ import {
   runSeries,
   within,
 } from './loads';
+import { type SearchResult, runSearchSeries, searchFailed, searchReport } from './search';
 import { BENCH_ACCOUNT, signedInState } from './session';
 import { MB, kB, median, table } from './table';
 
@@ -105,12 +106,26 @@ async function main(): Promise<number> {
       }
     }
 
+    const searches: { cpuRate: number; result: SearchResult }[] = [];
+    for (const cpuRate of CPU_RATES) {
+      if (!('state' in session)) {
+        searches.push({ cpuRate, result: { failure: session.reason } });
+        continue;
+      }
+      progress(`search, CPU ${cpuRate}x: 1 warm-up + ${runs} runs`);
+      searches.push({
+        cpuRate,
+        result: await runSearchSeries(browser, baseUrl, session.state, runs, cpuRate),
+      });
+    }
+
     console.log(report(await browser.version(), loadBefore, demo, production, results, faults));
+    console.log(searchReport(searches).join('\n'));
+    return faults.length > 0 || searchFailed(searches) ? 1 : 0;
   } finally {
     await within(15_000, 'closing Chromium', browser.close()).catch(() => undefined);
     await within(5_000, 'stopping the demo platform', platform.app.close()).catch(() => undefined);
   }
-  return faults.length > 0 ? 1 : 0;
 }
 
 function report(

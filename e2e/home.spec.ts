@@ -100,8 +100,10 @@ test('with a device position the near events are those around it', async ({
 
 test('the search button opens the events tab with the text panel', async ({ page }) => {
   const home = await openHome(page);
+  // The events tab takes the key out of the address once it has acted on it: catch the navigation.
+  const sent = page.waitForURL(/\/main\/events\?openSearch=true$/);
   await home.locator('.search-button').tap();
-  await expect(page).toHaveURL(/\/main\/events\?openSearch=true$/);
+  await sent;
   await expect(visiblePage(page, 'page-events')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -26,6 +26,8 @@ export abstract class SearchParamsMonitor {
   abstract readonly locality$: Observable<Locality | null>;
   /** On while a deep link's parameters stand; the default locality then leaves the record alone. */
   abstract readonly overrideSearchParams$: BehaviorSubject<boolean>;
+  /** Each search that failed; its answer never reaches the results, so followers learn it here. */
+  abstract readonly searchFailed$: Observable<unknown>;
 
   abstract registerSearchTextObservable(observable: Observable<string>): Withdrawal;
   abstract registerPeriodObservable(observable: Observable<Period | null>): Withdrawal;

@@ -7,7 +7,6 @@ import { EastereggPage } from '../pages/easteregg/easteregg.page';
 import { EditAddressPage } from '../pages/edit-address/edit-address.page';
 import { EditEmailPage } from '../pages/edit-email/edit-email.page';
 import { EventLikesPage } from '../pages/event-likes/event-likes.page';
-import { EventsPage } from '../pages/events/events.page';
 import { HomePage } from '../pages/home/home.page';
 import { InitializePage } from '../pages/initialize/initialize.page';
 import { LocationSelectionSettingsPage } from '../pages/location-selection-settings/location-selection-settings.page';
@@ -37,7 +36,10 @@ export const routes: Routes = [
     path: 'main',
     component: MainPage,
     children: [
-      { path: 'events', component: EventsPage },
+      {
+        path: 'events',
+        loadComponent: () => import('../pages/events/events.page').then((m) => m.EventsPage),
+      },
       { path: 'tickets', component: TicketsPage },
       { path: 'home', component: HomePage },
       {

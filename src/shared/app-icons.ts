@@ -1,13 +1,16 @@
 import {
+  arrowUp,
   calendarOutline,
   chevronUp,
   globeOutline,
   logoFacebook,
   logoTwitter,
   shareOutline,
+  caretDown,
   chevronBack,
   chevronDown,
   chevronForward,
+  closeCircle,
   closeOutline,
   copyOutline,
   ellipsisHorizontal,
@@ -26,9 +29,12 @@ import {
 
 /** Every icon the templates name; ionicons draws only what is registered here. */
 export const APP_ICONS: Record<string, string> = {
+  'arrow-up': arrowUp,
   'calendar-outline': calendarOutline,
+  'caret-down': caretDown,
   'chevron-back': chevronBack,
   'chevron-forward': chevronForward,
+  'close-circle': closeCircle,
   'close-outline': closeOutline,
   'copy-outline': copyOutline,
   // The app's own back arrow, the framework's default back icon.

@@ -9,18 +9,16 @@ import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
 import { User } from '../../api/user';
 import { Period } from '../../api/period';
-import { SearchOptions } from '../../api/search-options';
 import { SearchParams as SearchSource, SortOrder } from '../../api/search-params';
-import { SearchResponse } from '../../api/search-response';
 import { SearchResultsSource } from '../../api/search-results-source';
 import { SearchService } from '../../api/search.service';
 import { SettingsService } from '../../api/settings.service';
 import { UserService } from '../../api/user.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
+import { SearchDouble } from '../../testing/search.double';
 import { settle } from '../../testing/settle';
 import { LocalityServiceProvider } from '../locality/locality-service.provider';
 import { SearchResultsSourceProvider } from '../search-results-source/search-results-source.provider';
-import { FacetResults, SearchResponse as Answer } from '../search/search-response';
 import { SearchParamsMonitorProvider } from './search-params-monitor.provider';
 import { BERN, THUN } from '../../testing/places';
 
@@ -28,48 +26,6 @@ const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 const HERE: GeoPosition = { lat: 47.37, lng: 8.54 };
 const MAY = new Period(new Date(2025, 4, 3), new Date(2025, 4, 10));
 const ZURICH: Address = { zip: '8004', city: 'Zürich', country: 'Schweiz' };
-
-/** What one search was asked, read when it was asked (the record changes later). */
-interface Asked {
-  text: string;
-  sort: SortOrder;
-  rubric: number | null;
-  place: string | null;
-  perimeter: number | null;
-  dateFilter: string | null;
-  period: Period | null;
-  discount: boolean | null;
-  stream: boolean | null;
-  options: SearchOptions;
-  answer: Subject<SearchResponse>;
-}
-
-class SearchDouble extends SearchService {
-  readonly asked: Asked[] = [];
-
-  search(source: SearchSource, options: SearchOptions): Observable<SearchResponse> {
-    const answer = new Subject<SearchResponse>();
-    this.asked.push({
-      text: source.getSearchText(),
-      sort: source.getSortOrder(),
-      rubric: source.getRubric(),
-      place: source.getLocality()?.placeName ?? null,
-      perimeter: source.getPerimeter(),
-      dateFilter: source.getDateFilter(),
-      period: source.getPeriod(),
-      discount: source.hasAppDiscount(),
-      stream: source.isStreamingEvent(),
-      options,
-      answer,
-    });
-    return answer;
-  }
-
-  reply(index: number, ids: string[]): void {
-    this.asked[index].answer.next(new Answer(ids, new FacetResults({ facets: [] })));
-    this.asked[index].answer.complete();
-  }
-}
 
 function source(fields: Partial<Record<keyof SearchSource, unknown>>): SearchSource {
   const values: Record<string, unknown> = {
@@ -457,17 +413,22 @@ describe('SearchParamsMonitorProvider', () => {
   });
 
   describe('answers', () => {
-    it('hands on only the answer of the latest search; a failed one passes nothing', async () => {
+    it('hands on only the answer of the latest search; a failed one passes nothing and is reported', async () => {
       const monitor = await started();
       const hits: string[][] = [];
+      const failures: unknown[] = [];
       results.eventHits$.subscribe((ids) => hits.push(ids));
+      monitor.searchFailed$.subscribe((failure) => failures.push(failure));
       monitor.setRubric(1);
       monitor.setRubric(2);
       search.reply(1, ['new']);
       search.reply(0, ['old']);
+      expect(failures).toEqual([]);
       monitor.setRubric(3);
-      search.asked[2].answer.error(new Error('time-out'));
+      const timeOut = new Error('time-out');
+      search.asked[2].answer.error(timeOut);
       expect(hits).toEqual([['new']]);
+      expect(failures).toEqual([timeOut]);
       expect(monitor.searchParams$.value?.getRubric()).toBe(3);
     });
 

@@ -1,5 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, Subscription, firstValueFrom } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  firstValueFrom,
+} from 'rxjs';
 import { Address } from '../../api/address';
 import { AddressService } from '../../api/address.service';
 import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
@@ -35,6 +42,7 @@ export class SearchParamsMonitorProvider implements SearchParamsMonitor {
   readonly dateFilter$ = new ReplaySubject<string | null>(1);
   readonly locality$ = new ReplaySubject<Locality | null>(1);
   readonly overrideSearchParams$ = new BehaviorSubject<boolean>(false);
+  readonly searchFailed$ = new Subject<unknown>();
 
   private searchParams = new SearchParams(this.localityService);
   private readonly defaultLocation: Locality | null = null;
@@ -147,7 +155,10 @@ export class SearchParamsMonitorProvider implements SearchParamsMonitor {
     this.running?.unsubscribe();
     this.running = this.searchService.search(record, SEARCH_OPTIONS).subscribe({
       next: (response) => this.resultsSource.distributeSearchResponse(response),
-      error: (error: unknown) => console.error(error),
+      error: (error: unknown) => {
+        console.error(error);
+        this.searchFailed$.next(error);
+      },
     });
   }
 
