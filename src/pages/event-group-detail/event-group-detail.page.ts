@@ -35,7 +35,7 @@ const DATE_FORMAT_KEY = tk('event.detail.date.format');
 @Component({
   selector: 'page-event-group-detail',
   templateUrl: './event-group-detail.page.html',
-  styleUrl: './event-group-detail.page.scss',
+  styleUrls: ['../shared/event-picture.scss', './event-group-detail.page.scss'],
   imports: [
     EventInGroupComponent,
     IonBackButton,
