@@ -35,17 +35,32 @@ function shortDate(text: string): string {
     .replace(/\s/g, '');
 }
 
+// A granted position: the events tab asks for no permission page.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.3769, longitude: 8.5417 } });
+
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test('an event shows its ticket categories with every state; buy opens its shop page beside the app', async ({
+/** Finds the event in the events tab by a word of its title and opens it with a tap on its card. */
+async function openFromEventsTab(page: Page, word: string, title: string): Promise<void> {
+  await page.goto('/');
+  await expect(visiblePage(page, 'page-home')).toBeVisible();
+  await page.getByRole('tab', { name: 'Events' }).click();
+  const tab = visiblePage(page, 'page-events');
+  await tab.locator('input[name=searchtext]').fill(word);
+  const card = tab.locator('.results qvel-event-preview', { hasText: title });
+  await card.locator('.title').click();
+}
+
+test('an event opened from the events tab shows its ticket categories with every state; buy opens its shop page beside the app', async ({
   page,
   context,
 }) => {
   const showcase = demoCatalogue().event(SHOWCASE.categories)!;
   await signInFirstTime(page, ANNA);
-  await openInApp(page, `/event-detail?eventId=${SHOWCASE.categories}`);
+  await openFromEventsTab(page, 'Ticketkategorien', showcase.record.title);
+  await expect(page).toHaveURL(new RegExp(`/event-detail\\?eventId=${SHOWCASE.categories}$`));
 
   const detail = detailPage(page);
   await expect(detail.locator('h1.title')).toHaveText(showcase.record.title);

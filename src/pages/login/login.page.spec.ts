@@ -307,6 +307,19 @@ describe('LoginPage', () => {
       expect(focus.setFocus).toHaveBeenCalled();
       expect(login.navController.navigateRoot).not.toHaveBeenCalled();
     });
+    it('leaves the focus where the person already types', async () => {
+      const login = setUp();
+      const page = login.create();
+      const focus = { setFocus: vi.fn(async () => undefined) };
+      page.emailInput = focus as unknown as IonInput;
+      const password = document.createElement('input');
+      document.body.appendChild(password);
+      password.focus();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(focus.setFocus).not.toHaveBeenCalled();
+      password.remove();
+    });
   });
 
   it('opens the recovery modal and the registration with the typed address', async () => {

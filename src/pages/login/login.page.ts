@@ -29,6 +29,7 @@ import { DeviceNetwork } from '../../platform/network';
 import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { FormText, failureTexts, isNoReplyFailure } from '../../shared/request-failure';
 import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
+import { isTextFieldFocused } from '../../shared/text-field-focus';
 
 const FOCUS_DELAY_MS = 200;
 
@@ -122,7 +123,7 @@ export class LoginPage implements OnInit {
 
   ionViewDidEnter(): void {
     setTimeout(() => {
-      if (!this.user) {
+      if (!this.user && !isTextFieldFocused()) {
         this.emailInput?.setFocus().catch(() => undefined);
       }
     }, FOCUS_DELAY_MS);

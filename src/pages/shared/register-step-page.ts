@@ -20,6 +20,7 @@ import { ErrorAreaComponent } from '../../components/error-area/error-area.compo
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
 import { presentDps } from '../dps/dps.page';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
+import { isTextFieldFocused } from '../../shared/text-field-focus';
 
 /** What the e-mail and password pages' templates use. */
 export const REGISTER_STEP_IMPORTS = [
@@ -63,7 +64,11 @@ export abstract class RegisterStepPage implements ViewDidEnter, ViewWillLeave {
 
   ionViewDidEnter(): void {
     this.offlineWatch.start();
-    setTimeout(() => void this.field?.setFocus(), REGISTER_FOCUS_DELAY_MS);
+    setTimeout(() => {
+      if (!isTextFieldFocused()) {
+        void this.field?.setFocus();
+      }
+    }, REGISTER_FOCUS_DELAY_MS);
   }
 
   ionViewWillLeave(): void {
