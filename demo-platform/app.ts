@@ -13,6 +13,7 @@ import { registerLegal } from './routes/legal';
 import { registerLikes } from './routes/likes';
 import { registerLocalities } from './routes/localities';
 import { MAPS_PREFIX, registerMaps } from './routes/maps';
+import { registerOrganizerMessages } from './routes/organizer-messages';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerRecommendations } from './routes/recommendations';
@@ -97,6 +98,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerMaps(app);
   registerTickets(app, { state, sessions });
   registerWalletPasses(app, { state, sessions });
+  registerOrganizerMessages(app, { state });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

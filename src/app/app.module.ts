@@ -64,7 +64,9 @@ import { BackButton, IonicBackButton } from '../platform/back-button';
 import { DatePicker, IonicDatePicker } from '../platform/date-picker';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
+import { DeviceCalendar, IcsFileDeviceCalendar } from '../platform/device-calendar';
 import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
+import { CapacitorShareSheet, ShareSheet } from '../platform/share-sheet';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { ScreenBrightness, createScreenBrightness } from '../platform/screen-brightness';
 import { WalletPasses, createWalletPasses } from '../platform/wallet-passes';
@@ -217,6 +219,11 @@ export const PLATFORM_PORTS = [
   { provide: WalletPasses, useFactory: createWalletPasses },
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
+  { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
+  {
+    provide: ShareSheet,
+    useFactory: () => new CapacitorShareSheet(inject(DeviceClipboard)),
+  },
 ];
 
 export const TRANSLATION_SETUP = [

@@ -657,7 +657,8 @@ describe('EventDetailPage', () => {
     tap('.organizer-information');
     await settle();
     tap('.organizer-contact');
-    await settle();
+    // The form's page is the larger one to load.
+    await vi.waitFor(() => expect(doubles.modals).toHaveLength(2));
     expect(doubles.modals.map((modal) => modal['componentProps'])).toEqual([
       {
         isModal: true,

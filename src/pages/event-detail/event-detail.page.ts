@@ -59,7 +59,7 @@ const DATE_SEPARATOR = '\u00a0\u2013\u00a0';
 @Component({
   selector: 'page-event-detail',
   templateUrl: './event-detail.page.html',
-  styleUrl: './event-detail.page.scss',
+  styleUrls: ['../shared/event-picture.scss', './event-detail.page.scss'],
   imports: [
     IonBackButton,
     IonButton,

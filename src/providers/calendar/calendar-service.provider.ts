@@ -1,10 +1,44 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { CalendarService } from '../../api/calendar.service';
+import { Event } from '../../api/event';
+import { SettingsService } from '../../api/settings.service';
+import { DeviceCalendar } from '../../platform/device-calendar';
+import { presentBottomToast } from '../../shared/bottom-toast';
+import { tk } from '../../shared/translation-key';
 
-// Makes no calendar entry yet: every call fails, so no caller records an entry that was not made.
+const NO_PERMISSION_KEY = tk('calendar.no-permissions');
+
 @Injectable()
 export class CalendarServiceProvider implements CalendarService {
-  insertEvent(): Promise<boolean> {
-    return Promise.reject(new Error('Calendar entries are not available.'));
+  private readonly calendar = inject(DeviceCalendar);
+  private readonly settings = inject(SettingsService);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  async insertEvent(event: Event): Promise<boolean> {
+    // Loaded at the first entry: few people ever make one.
+    const [{ calendarEntry }, { waitForPermission }] = await Promise.all([
+      import('./calendar-entry'),
+      import('./calendar-wait'),
+    ]);
+    const entry = calendarEntry(event, this.settings.getCountrySiteHost());
+    let allowed: boolean;
+    try {
+      allowed = await this.calendar.hasWritePermission();
+    } catch (error) {
+      this.showMessage();
+      throw error;
+    }
+    if (!allowed) {
+      await waitForPermission(this.calendar, () => this.showMessage());
+    }
+    await this.calendar.createEventWithPrompt(entry);
+    return true;
+  }
+
+  showMessage(): void {
+    presentBottomToast(this.toastController, this.translate.instant(NO_PERMISSION_KEY));
   }
 }
