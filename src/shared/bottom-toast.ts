@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** A short notice at the bottom of the screen; a toast that fails to show is let go. */
 export function presentBottomToast(

@@ -1,6 +1,9 @@
 import { Component, OnInit, inject, input, output } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonInput, IonItem, IonList, ToastController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Event } from '../../api/event';
 import { OrganizerContactService } from '../../api/organizer-contact.service';
