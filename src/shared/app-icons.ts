@@ -59,8 +59,6 @@ export const APP_ICONS: Record<string, string> = {
   wifi,
   'chevron-down': chevronDown,
   'chevron-up': chevronUp,
-  'globe-outline': globeOutline,
   'logo-facebook': logoFacebook,
   'logo-twitter': logoTwitter,
-  'share-outline': shareOutline,
 };
