@@ -48,7 +48,10 @@ async function openFromEventsTab(page: Page, word: string, title: string): Promi
   await expect(visiblePage(page, 'page-home')).toBeVisible();
   await page.getByRole('tab', { name: 'Events' }).click();
   const tab = visiblePage(page, 'page-events');
-  await tab.locator('input[name=searchtext]').fill(word);
+  // A tap on the search field opens the text panel, whose field takes the search text.
+  await tab.locator('.search-field').click();
+  await tab.locator('qvel-search-text-modal input[name=searchtext]').fill(word);
+  await tab.locator('qvel-search-text-modal .search-button').click();
   const card = tab.locator('.results qvel-event-preview', { hasText: title });
   await card.locator('.title').click();
 }
