@@ -22,6 +22,7 @@ import { CurrencyService } from '../api/currency.service';
 import { CurrentGeoPositionService } from '../api/current-geo-position.service';
 import { CustomHttpService } from '../api/custom-http.service';
 import { DeeplinkService } from '../api/deeplink.service';
+import { DeeplinkRecoveryForm } from '../api/deeplink-recovery-form';
 import { EventService } from '../api/event.service';
 import { FeaturingService } from '../api/featuring.service';
 import { FormatterService } from '../api/formatter.service';
@@ -57,9 +58,11 @@ import { PipesModule } from '../components/pipes.module';
 import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher-activation-sheet';
 import { ENV } from '../environment/environment';
 import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
+import { ModalDeeplinkRecoveryForm } from '../pages/password-recovery/modal-recovery-form';
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
+import { AppUrlOpen, CapacitorAppUrlOpen } from '../platform/app-url-open';
 import { BackButton, IonicBackButton } from '../platform/back-button';
 import { DatePicker, IonicDatePicker } from '../platform/date-picker';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
@@ -192,6 +195,7 @@ export const OWN_KEY_SERVICES = [
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
   { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
   { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
+  { provide: DeeplinkRecoveryForm, useClass: ModalDeeplinkRecoveryForm },
 ];
 
 /** Device features, bound like services so tests can bind doubles. */
@@ -204,6 +208,7 @@ export const PLATFORM_PORTS = [
   { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
   { provide: SplashScreenControl, useClass: CapacitorSplashScreenControl },
   { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+  { provide: AppUrlOpen, useClass: CapacitorAppUrlOpen },
   { provide: KeyboardEvents, useClass: CapacitorKeyboardEvents },
   { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
   DatePipe,

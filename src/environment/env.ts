@@ -18,5 +18,7 @@ export interface Env {
   /** Scheme and host of the maps service (no closing "/"), and its browser key for embedded maps. */
   MAPS_HOST: string;
   MAPS_BROWSER_KEY: string;
+  /** The app's own address scheme (without "://"): links of that scheme open the app as its site's do. */
+  APP_URL_SCHEME: string;
   [field: string]: string | boolean;
 }

@@ -22,5 +22,6 @@ export const ENV: Env = {
   PROMOCODE_APP_PURCHASE_20: 'QVAPP20-LIECGI0F70GPO1X302FR8NPRYUYS2FN9K',
   MAPS_HOST: `${origin}/maps-service`,
   MAPS_BROWSER_KEY: 'QVMAPS-7d2f0c9a4b1e8f6d3a5c2b7e9f0a1d4c',
+  APP_URL_SCHEME: 'quorvel',
   PROD: false,
 };
