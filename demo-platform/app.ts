@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
+import { registerDeeplinks } from './routes/deeplinks';
 import { registerEvents } from './routes/events';
 import { registerHomeCards } from './routes/home-cards';
 import { registerLegal } from './routes/legal';
@@ -99,6 +100,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerTickets(app, { state, sessions });
   registerWalletPasses(app, { state, sessions });
   registerOrganizerMessages(app, { state });
+  registerDeeplinks(app, { moreEvents: ticketEventLookup(state) });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

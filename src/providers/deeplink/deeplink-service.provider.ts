@@ -42,6 +42,19 @@ export const LOGOUT_QUESTION_KEYS = {
   cancel: tk('cancelButtonText'),
 };
 
+/** The query keys of the site's links. */
+const LINK_KEYS = {
+  searchTerm: 'searchTerm',
+  geoRadius: 'geoRadius',
+  geoLat: 'geoLat',
+  geoLng: 'geoLng',
+  eventId: 'eventId',
+  verificationNumber: 'verificationNumber',
+  username: 'username',
+  fromDate: 'fromDate',
+  toDate: 'toDate',
+} as const;
+
 const WHOLE_EMAIL = new RegExp(`^(?:${EMAIL_PATTERN})$`);
 
 /** Every site host of the build's settings (`SITE_HOST_DEFAULT`, `SITE_HOST_DE`, …). */
@@ -210,20 +223,20 @@ export class DeeplinkServiceProvider implements DeeplinkService {
     params: URLSearchParams,
     mainRubricId: number,
   ): Observable<DeeplinkSearchParams> {
-    const searchText = params.get('searchTerm') ?? '';
-    const radius = params.get('geoRadius');
+    const searchText = params.get(LINK_KEYS.searchTerm) ?? '';
+    const radius = params.get(LINK_KEYS.geoRadius);
     const perimeter = radius === null ? DEEPLINK_DEFAULT_PERIMETER : readLinkPerimeter(radius);
     let period: Period | null = null;
-    if (params.has('fromDate') || params.has('toDate')) {
+    if (params.has(LINK_KEYS.fromDate) || params.has(LINK_KEYS.toDate)) {
       const day = (name: string) => {
         const text = params.get(name);
         return text ? readLinkDate(text) : null;
       };
-      period = new Period(day('fromDate'), day('toDate'));
+      period = new Period(day(LINK_KEYS.fromDate), day(LINK_KEYS.toDate));
     }
     const fields = { searchText, mainRubric: mainRubricId, perimeter, period };
-    const lat = readLinkCoordinate(params.get('geoLat'), 90);
-    const lng = readLinkCoordinate(params.get('geoLng'), 180);
+    const lat = readLinkCoordinate(params.get(LINK_KEYS.geoLat), 90);
+    const lng = readLinkCoordinate(params.get(LINK_KEYS.geoLng), 180);
     if (lat === null || lng === null) {
       return of(new DeeplinkSearchParams(fields));
     }
@@ -237,8 +250,8 @@ export class DeeplinkServiceProvider implements DeeplinkService {
    * are all there is): the ticket among the upcoming or past ones, else the tickets tab.
    */
   handleTicketDetailLinkClicked(link: DeeplinkAddress): void {
-    const eventId = link.query.get('eventId');
-    const verificationNumber = link.query.get('verificationNumber');
+    const eventId = link.query.get(LINK_KEYS.eventId);
+    const verificationNumber = link.query.get(LINK_KEYS.verificationNumber);
     if (!eventId || !verificationNumber) {
       return;
     }
@@ -274,7 +287,7 @@ export class DeeplinkServiceProvider implements DeeplinkService {
    * signed in is asked first, with both accounts named, before the link logs them out.
    */
   async handlePasswordRecoveryLinkClicked(link: DeeplinkAddress): Promise<void> {
-    const username = link.query.get('username')?.trim() ?? '';
+    const username = link.query.get(LINK_KEYS.username)?.trim() ?? '';
     const email = WHOLE_EMAIL.test(username) ? username : '';
     const user = this.userService.userSubject$.value;
     if (!user) {
