@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
+import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
 import { DeeplinkRecoveryForm } from '../../api/deeplink-recovery-form';
 import { Event } from '../../api/event';
 import { EventService } from '../../api/event.service';
@@ -68,6 +70,8 @@ function setUp(user: User | null = null) {
     get: (keys: string[], params: { current: string; link: string }) =>
       of(Object.fromEntries(keys.map((key) => [key, `${key} ${params.current} ${params.link}`]))),
   };
+  const router = { url: '/main/home' };
+  const position = { wasSearchActivelyPerformed: false };
   let opened: ((url: string) => void) | undefined;
   const appUrlOpen = { follow: vi.fn((handler: (url: string) => void) => (opened = handler)) };
   TestBed.configureTestingModule({
@@ -82,6 +86,8 @@ function setUp(user: User | null = null) {
       { provide: NativeDialog, useValue: dialog },
       { provide: TranslateService, useValue: translate },
       { provide: AppUrlOpen, useValue: appUrlOpen },
+      { provide: Router, useValue: router },
+      { provide: CurrentGeoPositionService, useValue: position },
     ],
   });
   const service = TestBed.inject(DeeplinkServiceProvider);
@@ -97,6 +103,8 @@ function setUp(user: User | null = null) {
     recoveryForm,
     dialog,
     order,
+    router,
+    position,
     /** The system opens the app with the address, then the app comes to the front. */
     open(url: string) {
       opened?.(url);
@@ -270,6 +278,8 @@ describe('DeeplinkServiceProvider', () => {
         lng: 7.4474,
       });
       expect(searchRecordOf(app.navController.navigateRoot.mock.calls[0]).locality).toEqual(BERN);
+      // The place applies to the search as one chosen in the location panel.
+      expect(app.position.wasSearchActivelyPerformed).toBe(true);
 
       app.open(`${SITE}de/events.html?searchTerm=a&geoLat=146&geoLng=7`);
       app.open(`${SITE}de/events.html?searchTerm=b&geoLat=x&geoLng=7`);
@@ -419,6 +429,31 @@ describe('DeeplinkServiceProvider', () => {
       expect(app.dialog.confirm).not.toHaveBeenCalled();
       expect(app.order).toEqual([]);
     });
+  });
+
+  it('opens the page of a link followed on the way in once the tab shell shows', async () => {
+    const app = setUp(null);
+    app.router.url = '/login?email=x';
+    app.open(`${SITE}de/p/k/jazz-4711.html`);
+    app.userSubject$.next(ANNA);
+    expect(app.service.unhandledSubscriptions.size).toBe(0);
+    app.router.url = '/push-activation';
+    app.service.workQueue();
+    expect(app.navController.navigateForward).not.toHaveBeenCalled();
+    app.router.url = '/main/home';
+    app.service.workQueue();
+    app.service.workQueue();
+    expect(app.navController.navigateForward.mock.calls).toEqual([
+      ['event-detail', { queryParams: { eventId: '4711' } }],
+    ]);
+
+    // A log-out on the way drops it.
+    app.router.url = '/login';
+    app.open(`${SITE}de/r/musik-12.html`);
+    app.userSubject$.next(null);
+    app.router.url = '/main/home';
+    app.service.workQueue();
+    expect(app.navController.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('drops every waiting link at log-out, for good', async () => {

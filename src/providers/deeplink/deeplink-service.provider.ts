@@ -1,7 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, map, of, take, takeWhile } from 'rxjs';
+import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
 import { DeeplinkRecoveryForm } from '../../api/deeplink-recovery-form';
 import { DeeplinkService } from '../../api/deeplink.service';
 import { EventService } from '../../api/event.service';
@@ -55,6 +57,30 @@ const LINK_KEYS = {
   toDate: 'toDate',
 } as const;
 
+/**
+ * The pages of the way in (log-in, registration, first start). Each value of the user stream
+ * routes the app from these to a new root, so a link that opened a page over one of them would be
+ * lost: its page opens once the tab shell shows.
+ */
+export const ENTRY_ROUTES = new Set([
+  '',
+  'login',
+  'offline-login',
+  'register-email',
+  'register-password',
+  'choose-country',
+  'initialize',
+  'push-activation',
+  'rubric-selection-startup',
+  'location-selection-startup',
+]);
+
+interface LinkNavigation {
+  route: string;
+  queryParams: Record<string, string | number>;
+  how: 'forward' | 'root';
+}
+
 const WHOLE_EMAIL = new RegExp(`^(?:${EMAIL_PATTERN})$`);
 
 /** Every site host of the build's settings (`SITE_HOST_DEFAULT`, `SITE_HOST_DE`, …). */
@@ -77,6 +103,8 @@ export class DeeplinkServiceProvider implements DeeplinkService {
   openedWith: string | null = null;
   /** The keys of the links that wait for a user. */
   readonly unhandledSubscriptions = new Set<string>();
+  /** The page of a followed link that waits for the tab shell (see `ENTRY_ROUTES`). */
+  private parked: LinkNavigation | null = null;
 
   private readonly sources = deeplinkSources();
   private readonly zone = inject(NgZone);
@@ -89,12 +117,15 @@ export class DeeplinkServiceProvider implements DeeplinkService {
   private readonly dialog = inject(NativeDialog);
   private readonly translate = inject(TranslateService);
   private readonly appUrlOpen = inject(AppUrlOpen);
+  private readonly router = inject(Router);
+  private readonly positionService = inject(CurrentGeoPositionService);
 
   constructor() {
     // Registered before any handler's watch, so at a log-out the keys are gone before they look.
     this.userService.userSubject$.subscribe((user) => {
       if (!user) {
         this.unhandledSubscriptions.clear();
+        this.parked = null;
       }
     });
     // Tests of the demo build open the app with an address as the system does: the address
@@ -114,6 +145,11 @@ export class DeeplinkServiceProvider implements DeeplinkService {
   }
 
   workQueue(): void {
+    if (this.parked && !this.onEntryPage()) {
+      const parked = this.parked;
+      this.parked = null;
+      this.zone.run(() => this.navigate(parked));
+    }
     const url = this.openedWith;
     this.openedWith = null;
     if (url === null) {
@@ -208,8 +244,18 @@ export class DeeplinkServiceProvider implements DeeplinkService {
       this.handleSearchParams(query, mainRubricId)
         .pipe(take(1))
         .subscribe({
-          next: (record) =>
-            this.finish(key, 'main/events', { searchParams: record.toString() }, 'root'),
+          next: (record) => {
+            const followed = this.finish(
+              key,
+              'main/events',
+              { searchParams: record.toString() },
+              'root',
+            );
+            // The link chose the place as the location panel does, so the search applies it.
+            if (followed && record.locality) {
+              this.positionService.wasSearchActivelyPerformed = true;
+            }
+          },
           error: () => undefined,
         });
     });
@@ -333,17 +379,35 @@ export class DeeplinkServiceProvider implements DeeplinkService {
 
   /**
    * Opens the link's page unless its key no longer waits: the first of several links under one
-   * key wins, and an answer that comes after a log-out opens nothing.
+   * key wins, and an answer that comes after a log-out opens nothing. True when it was followed.
    */
   private finish(
     key: string,
     route: string,
     queryParams: Record<string, string | number>,
     how: 'forward' | 'root' = 'forward',
-  ): void {
+  ): boolean {
     if (!this.unhandledSubscriptions.delete(key)) {
-      return;
+      return false;
     }
+    const navigation = { route, queryParams, how };
+    if (this.onEntryPage()) {
+      this.parked = navigation;
+    } else {
+      this.navigate(navigation);
+    }
+    return true;
+  }
+
+  private onEntryPage(): boolean {
+    const first = this.router.url
+      .split(/[?#]/)[0]
+      .split('/')
+      .filter((piece) => piece !== '')[0];
+    return ENTRY_ROUTES.has(first ?? '');
+  }
+
+  private navigate({ route, queryParams, how }: LinkNavigation): void {
     const navigation =
       how === 'root'
         ? this.navController.navigateRoot(route, { queryParams })
