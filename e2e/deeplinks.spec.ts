@@ -4,7 +4,7 @@ import { demoCatalogue } from '../demo-platform/seed/catalogue';
 import type { TicketRecord, TicketsState } from '../demo-platform/seed/tickets';
 import { eventPagePath, rubricPagePath } from '../demo-platform/routes/deeplinks';
 import { SEARCH } from './events-tab';
-import { receivedRequests, resetDemo, signInFirstTime, visiblePage } from './demo';
+import { receivedRequests, resetDemo, signIn, signInFirstTime, visiblePage } from './demo';
 
 const { anna, jonas } = DEMO_USERS;
 
@@ -119,7 +119,7 @@ test('a rubric link opens the events tab on that rubric', async ({ page }) => {
   await expect(tab.locator('.rubric-chip')).toHaveClass(/highlighted/);
 });
 
-test('a ticket link opens the ticket, also when it came before the sign-in', async ({
+test('a ticket link that came before the sign-in opens the ticket once the tab shell shows', async ({
   page,
   request,
 }) => {
@@ -134,8 +134,12 @@ test('a ticket link opens the ticket, also when it came before the sign-in', asy
   await page.goto('/');
   await expect(visiblePage(page, 'page-login')).toBeVisible();
   await openLink(page, siteAddress(page, path));
-  // Nobody is signed in: the link waits for the sign-in.
-  await signInFirstTime(page, anna);
+  // Nobody is signed in: the link waits for the sign-in, then for the end of the first start.
+  await signIn(page, anna);
+  const welcome = visiblePage(page, 'page-push-activation-startup');
+  await expect(welcome).toBeVisible();
+  await expect(page.locator('page-ticket-detail')).toHaveCount(0);
+  await welcome.locator('ion-back-button').click();
   const detail = visiblePage(page, 'page-ticket-detail');
   await expect(detail.locator('qvel-qr-code img')).toBeVisible();
   expect(new URL(page.url()).searchParams.get('ticketId')).toBe(String(ticket!.ticketId));
