@@ -66,7 +66,10 @@ describe('SettingsPage', () => {
         { provide: LocationPermissionRequest, useValue: { open: openPermissionPage } },
         {
           provide: StatusBarControl,
-          useValue: { setDarkContent: async () => undefined, setLightContent: async () => undefined },
+          useValue: {
+            setDarkContent: async () => undefined,
+            setLightContent: async () => undefined,
+          },
         },
         {
           provide: ToastController,
@@ -128,7 +131,11 @@ describe('SettingsPage', () => {
   it('a failed load keeps the switches disabled and leaving saves nothing', async () => {
     const page = await open();
     load.error(new Error('offline'));
-    expect(toggles().slice(1).map((toggle) => toggle.disabled)).toEqual([true, true, true]);
+    expect(
+      toggles()
+        .slice(1)
+        .map((toggle) => toggle.disabled),
+    ).toEqual([true, true, true]);
     page.ionViewDidLeave();
     expect(settings.saveSettings).not.toHaveBeenCalled();
   });
