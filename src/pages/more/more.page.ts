@@ -148,9 +148,12 @@ export class MorePage {
           return;
         }
         const locale = this.countryService.getSupportedLanguageFromId(languageId)?.locale ?? '';
-        this.translate.use(this.countryService.getLanguageFromLocale(locale));
         this.userService.setAdditionalUserInfo(user, languageId, locale);
-        this.toast(tk('more.language.success'));
+        // Told in the new language, once its dictionary is there.
+        const told = () => this.toast(tk('more.language.success'));
+        this.translate
+          .use(this.countryService.getLanguageFromLocale(locale))
+          .subscribe({ complete: told, error: told });
       },
       error: () => this.languageNotChanged(user),
     });
