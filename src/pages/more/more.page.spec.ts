@@ -300,7 +300,7 @@ describe('MorePage', () => {
   it('log-out: posts the gathered usage first; a second tap while it runs does nothing', async () => {
     const page = await open();
     const done = page.logout();
-    page.logout();
+    void page.logout();
     await settle();
     expect(posts).toHaveBeenCalledTimes(1);
     expect(userService.logout).toHaveBeenCalledTimes(1);
