@@ -17,6 +17,7 @@ import { MAPS_PREFIX, registerMaps } from './routes/maps';
 import { registerOrganizerMessages } from './routes/organizer-messages';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerRatingFeedback } from './routes/rating-feedback';
 import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
@@ -101,6 +102,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerWalletPasses(app, { state, sessions });
   registerOrganizerMessages(app, { state });
   registerDeeplinks(app, { moreEvents: ticketEventLookup(state) });
+  registerRatingFeedback(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

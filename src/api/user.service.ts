@@ -26,8 +26,11 @@ export abstract class UserService {
   /** Emits once: the user now held, or null. A failure other than 404 reaches the follower. */
   abstract login(email: string, password: string): Observable<User | null>;
   abstract register(email: string, password: string, countryId: number): Observable<User | null>;
-  /** Completes when the store has been emptied; never fails. */
-  abstract logout(): Promise<void>;
+  /**
+   * Completes when the store has been emptied; never fails. The device is logged out in any case;
+   * false tells that a site's log-out request failed, so its web session may still be open.
+   */
+  abstract logout(): Promise<boolean>;
   abstract changeLanguage(languageId: number, user: User): Observable<string | null>;
   abstract setAdditionalUserInfo(
     user: User,

@@ -70,6 +70,8 @@ import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolo
 import { DeviceCalendar, IcsFileDeviceCalendar } from '../platform/device-calendar';
 import { CapacitorDeviceClipboard, DeviceClipboard } from '../platform/device-clipboard';
 import { CapacitorShareSheet, ShareSheet } from '../platform/share-sheet';
+import { GameSound, HtmlAudioGameSound } from '../platform/game-sound';
+import { AppVersion, CapacitorAppVersion } from '../platform/app-version';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { ScreenBrightness, createScreenBrightness } from '../platform/screen-brightness';
 import { WalletPasses, createWalletPasses } from '../platform/wallet-passes';
@@ -225,6 +227,8 @@ export const PLATFORM_PORTS = [
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
+  { provide: GameSound, useFactory: () => new HtmlAudioGameSound() },
+  { provide: AppVersion, useFactory: () => new CapacitorAppVersion() },
   {
     provide: ShareSheet,
     useFactory: () => new CapacitorShareSheet(inject(DeviceClipboard)),

@@ -1,11 +1,23 @@
-import { Injectable } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
-import { RatingFeedbackService } from '../../api/rating-feedback.service';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { CustomHttpService } from '../../api/custom-http.service';
+import { RatingFeedbackObject, RatingFeedbackService } from '../../api/rating-feedback.service';
+import { ParamList } from '../../api/request-options';
+import { SettingsService } from '../../api/settings.service';
 
-// Sends no feedback: every send fails, so none is taken for sent.
+const MESSAGES_PATH = 'api/app/v1/rating-feedback/messages';
+
 @Injectable()
 export class RatingFeedbackServiceProvider implements RatingFeedbackService {
-  sendMsg(_message: string): Observable<string | null> {
-    return throwError(() => new Error('Feedback cannot be sent yet.'));
+  private readonly http = inject(CustomHttpService);
+  private readonly settings = inject(SettingsService);
+
+  sendMsg(msg: RatingFeedbackObject): Observable<string | null> {
+    // The text goes out as typed, blanks included.
+    const params: ParamList = [
+      ['message', msg.msg ?? ''],
+      ['userId', msg.userId === undefined ? '' : String(msg.userId)],
+    ];
+    return this.http.post(this.settings.getCountryBaseUrl(), MESSAGES_PATH, { params });
   }
 }

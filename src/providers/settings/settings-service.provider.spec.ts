@@ -182,6 +182,15 @@ describe('SettingsServiceProvider', () => {
     );
 
     it.each([
+      ['ios', false],
+      ['android', true],
+    ])('on %s a failing tracking question answers %s', async (platform, allowed) => {
+      platformName = platform;
+      tracking.getStatus = () => Promise.reject(new Error('no answer'));
+      expect(await firstValueFrom(settings.isPlatformTrackingAllowed())).toBe(allowed);
+    });
+
+    it.each([
       ['denied', 2, { ...SAVED, allowsTracking: true }, false],
       ['restricted', 1, { ...SAVED, allowsTracking: true }, false],
       ['authorised', 3, SAVED, false],

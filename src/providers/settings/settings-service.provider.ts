@@ -94,7 +94,12 @@ export class SettingsServiceProvider implements SettingsService {
       if (!this.platform.isIos() || !this.trackingPermission.isAvailable()) {
         return true;
       }
-      return (await this.trackingPermission.getStatus()) === ETrackingStatus.AUTHORIZED;
+      try {
+        return (await this.trackingPermission.getStatus()) === ETrackingStatus.AUTHORIZED;
+      } catch {
+        // A system that cannot tell has not authorised tracking; the question always gets an answer.
+        return false;
+      }
     });
   }
 

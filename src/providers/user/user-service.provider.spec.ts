@@ -405,13 +405,19 @@ describe('UserServiceProvider', () => {
     ];
 
     it.each([
-      ['with a reply', 'CH', (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer('', i))],
+      ['with a reply', 'CH', (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer('', i)), true],
       [
         'with a reply, the German site current',
         'DE',
         (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer('', i)),
+        true,
       ],
-      ['without network', 'CH', (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer(null, i))],
+      [
+        "with the HTTP layer's empty success",
+        'CH',
+        (h: CustomHttpDouble) => [0, 1].forEach((i) => h.answer(null, i)),
+        true,
+      ],
       [
         'when a request fails',
         'DE',
@@ -419,10 +425,11 @@ describe('UserServiceProvider', () => {
           h.fail(failure(500), 0);
           h.answer('', 1);
         },
+        false,
       ],
     ])(
       '%s ends the session on every site, forgets the user and keeps exactly the kept keys',
-      async (_case, current, reply) => {
+      async (_case, current, reply, confirmed) => {
         const countries = TestBed.inject(CountryService);
         countries.setPreferredCountryId(current === 'DE' ? GERMANY : 190);
         settings.resetToDefaults.mockImplementation(() => countries.setPreferredCountryId(190));
@@ -444,7 +451,7 @@ describe('UserServiceProvider', () => {
         // The user stays until every site has answered.
         expect(published).toEqual([]);
         reply(http);
-        await done;
+        expect(await done).toBe(confirmed);
         expect(published).toEqual([null]);
         expect([...store.entries.keys()].sort()).toEqual([...KEPT].sort());
         expect(Object.fromEntries(store.entries)).toEqual({
@@ -508,7 +515,7 @@ describe('UserServiceProvider', () => {
       await settle();
       http.answer('', 0);
       http.answer('', 1);
-      await expect(done).resolves.toBeUndefined();
+      await expect(done).resolves.toBe(true);
       expect(service.userSubject$.value).toBeNull();
     });
   });

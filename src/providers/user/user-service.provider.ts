@@ -98,7 +98,7 @@ export class UserServiceProvider implements UserService {
     return this.postThenReload(REGISTER_PATH, params);
   }
 
-  async logout(): Promise<void> {
+  async logout(): Promise<boolean> {
     // Every reply about the user that arrives from now on is dropped.
     this.sessionEra += 1;
     try {
@@ -109,17 +109,21 @@ export class UserServiceProvider implements UserService {
     // The settings forget the user at once, so a settings reply for them moves the app to no site.
     this.settings.resetToDefaults();
     // Each site keeps its own session, and a national one may hold the user from any earlier run.
-    await Promise.all(
+    const confirmed = await Promise.all(
       this.countryService.getSiteSettings().map((site) =>
         firstValueFrom(
           this.http.post(site.host, `myinterfaces/${site.languagePath}/zenith/logout`, {
             carrySession: false,
           }),
           { defaultValue: null },
-        ).catch((error: unknown) => {
-          // The device forgets the user whatever the server says.
-          console.error('Log-out request failed', error);
-        }),
+        ).then(
+          () => true,
+          (error: unknown) => {
+            // The device forgets the user whatever the server says.
+            console.error('Log-out request failed', error);
+            return false;
+          },
+        ),
       ),
     );
     this.userSubject$.next(null);
@@ -129,6 +133,7 @@ export class UserServiceProvider implements UserService {
     this.flushCookies();
     this.http.resetWasSessionSent();
     await cleared;
+    return confirmed.every((done) => done);
   }
 
   changeLanguage(languageId: number, user: User): Observable<string | null> {
