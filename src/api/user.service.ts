@@ -28,6 +28,11 @@ export abstract class UserService {
   abstract register(email: string, password: string, countryId: number): Observable<User | null>;
   /** Completes when the store has been emptied; never fails. */
   abstract logout(): Promise<void>;
+  /**
+   * Runs `step` at the start of every log-out, while the session still holds; the log-out waits
+   * for it (no longer than a request may take) and goes on whatever it does.
+   */
+  abstract beforeLogout(step: () => Promise<void>): void;
   abstract changeLanguage(languageId: number, user: User): Observable<string | null>;
   abstract setAdditionalUserInfo(
     user: User,
