@@ -16,6 +16,7 @@ import { MAPS_PREFIX, registerMaps } from './routes/maps';
 import { registerOrganizerMessages } from './routes/organizer-messages';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
+import { registerPush } from './routes/push';
 import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
@@ -99,6 +100,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerTickets(app, { state, sessions });
   registerWalletPasses(app, { state, sessions });
   registerOrganizerMessages(app, { state });
+  registerPush(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

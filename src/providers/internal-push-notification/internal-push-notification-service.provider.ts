@@ -31,7 +31,6 @@ import { isSameUser } from '../user/user-follower';
 import { QvelPushNotificationService } from '../push/qvel-push-notification.service';
 
 export const MAX_REGISTER_TRIES = 10;
-const ERROR_KEY = 'pushNotification.error';
 const DEFAULT_LANGUAGE_ID = 1;
 const VOUCHER_TOAST_MS = 10_000;
 const DEFAULT_TOAST_MS = 5000;
@@ -106,7 +105,7 @@ export class InternalPushNotificationServiceProvider implements InternalPushNoti
       });
       this.userService.beforeLogout(() => this.deleteRegistrationAtLogout());
     }
-    this.translate.stream(ERROR_KEY).subscribe((text: unknown) => {
+    this.translate.stream('pushNotification.error').subscribe((text: unknown) => {
       this.pushErrorText = textOf(text);
     });
   }
