@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { PushPayload } from '../../api/push-payload';
 import { DevicePushNotifications, PushListenerHandle } from '../../platform/push-notifications';
 
