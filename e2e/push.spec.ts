@@ -3,7 +3,7 @@ import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import type { PushPayload } from '../src/api/push-payload';
 import { receivedRequests, resetDemo, signInFirstTime, storedValue, visiblePage } from './demo';
 
-const { anna } = DEMO_USERS;
+const { anna, jonas } = DEMO_USERS;
 const TOKEN = 'demo-token/e2e+1';
 const REGISTRATION = `/ch/app/api/pushnotifications/registrations/${encodeURIComponent(TOKEN)}.json`;
 /** Anna's one voucher of this campaign is valid. */
@@ -101,4 +101,29 @@ test('after a restart the app reads the registration the platform holds, and cre
 
   const posts = (await receivedRequests(request, REGISTRATION)).filter((r) => r.method === 'POST');
   expect(posts.map((r) => (r.body as Record<string, string>)['_method'])).toEqual(['PUT']);
+});
+
+test("the German-site account's registration is read on the German site once the session is there", async ({
+  page,
+  request,
+}) => {
+  await signInFirstTime(page, jonas);
+  const german = REGISTRATION.replace('/ch/', '/de/');
+  const startedAt = Date.now();
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await expect
+    .poll(async () => (await receivedRequests(request, german)).some((r) => r.at >= startedAt))
+    .toBe(true);
+
+  const all: { method: string; path: string; at: number }[] = await (
+    await request.get('/__demo/requests')
+  ).json();
+  const paths = all.filter((r) => r.at >= startedAt).map((r) => r.path);
+  const read = paths.indexOf(german);
+  expect(paths.indexOf('/de/app/mytools/cms-sessionreceive.html')).toBeGreaterThanOrEqual(0);
+  expect(paths.indexOf('/de/app/mytools/cms-sessionreceive.html')).toBeLessThan(read);
+  expect(paths.slice(0, read)).toContain('/de/app/api/app/v1/user/app-settings.json');
+  expect(paths).not.toContain(REGISTRATION);
 });

@@ -56,7 +56,7 @@ function setUp(options: Options = {}) {
   const users$ = new BehaviorSubject<User | null>(null);
   const logoutSteps: (() => Promise<void>)[] = [];
   const settings = {
-    loaded$: new BehaviorSubject(false),
+    siteSessionReady$: new BehaviorSubject(false),
     host: CH,
     getCountryBaseUrl: () => settings.host,
   };
@@ -111,13 +111,13 @@ function setUp(options: Options = {}) {
   function signIn(user: User, host = CH): void {
     settings.host = host;
     users$.next(user);
-    settings.loaded$.next(true);
+    settings.siteSessionReady$.next(true);
   }
 
   /** What a log-out does here: its steps while the session holds, then nobody. */
   async function logOut(): Promise<void> {
     await Promise.all(logoutSteps.map((step) => step()));
-    settings.loaded$.next(false);
+    settings.siteSessionReady$.next(false);
     users$.next(null);
   }
 
@@ -297,7 +297,7 @@ describe('InternalPushNotificationServiceProvider', () => {
       setup.service.initialize();
       await new Promise((resolve) => setTimeout(resolve));
       expect(setup.sent).toEqual([]);
-      setup.settings.loaded$.next(true);
+      setup.settings.siteSessionReady$.next(true);
       await vi.waitFor(() => expect(methods(setup.sent)).toEqual(['de GET']));
     });
 

@@ -137,7 +137,7 @@ export class InternalPushNotificationServiceProvider implements InternalPushNoti
           this.publish(this.client.isRegistered());
           return user;
         }),
-        // The user's country site (the host) is known once their settings are in.
+        // The user's country host is known, and holds the session, once their settings are in.
         switchMap((user) => (user ? this.afterSettings(user) : EMPTY)),
       )
       .subscribe((user) => this.followUser(user));
@@ -285,8 +285,8 @@ export class InternalPushNotificationServiceProvider implements InternalPushNoti
   }
 
   private afterSettings(user: User): Observable<User> {
-    return this.settings.loaded$.pipe(
-      first((loaded) => loaded),
+    return this.settings.siteSessionReady$.pipe(
+      first((ready) => ready),
       map(() => user),
     );
   }
