@@ -30,11 +30,14 @@ export interface RegistrationReply {
   body: Record<string, unknown> | null;
 }
 
-/** A registration answer that is neither active nor a known state, or a check that ended unregistered. */
+/**
+ * A registration answer that is neither active nor a known state, or a check that ended
+ * unregistered. It keeps the status only: the body names the token, and failures are logged.
+ */
 export class RegistrationFailure extends Error {
   constructor(
     message: string,
-    readonly reply?: RegistrationReply,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'RegistrationFailure';
@@ -115,7 +118,10 @@ export class QvelPushNotificationService {
         map((reply) => {
           const state = registrationState(reply);
           if (state === 'refused') {
-            throw new RegistrationFailure(`Registration read answered ${reply.status}`, reply);
+            throw new RegistrationFailure(
+              `Registration read answered ${reply.status}`,
+              reply.status,
+            );
           }
           this.registration = state;
           return state === 'active';
@@ -135,7 +141,10 @@ export class QvelPushNotificationService {
           this.registration = 'absent';
         }
         if (!isSuccess(reply.status)) {
-          throw new RegistrationFailure(`Registration update answered ${reply.status}`, reply);
+          throw new RegistrationFailure(
+            `Registration update answered ${reply.status}`,
+            reply.status,
+          );
         }
         return reply;
       }),
@@ -152,7 +161,10 @@ export class QvelPushNotificationService {
       map((reply) => {
         // Already gone is gone.
         if (!isSuccess(reply.status) && registrationState(reply) !== 'absent') {
-          throw new RegistrationFailure(`Registration delete answered ${reply.status}`, reply);
+          throw new RegistrationFailure(
+            `Registration delete answered ${reply.status}`,
+            reply.status,
+          );
         }
         this.registration = 'absent';
         return reply;
@@ -196,12 +208,14 @@ export class QvelPushNotificationService {
         }
         if (state === 'refused') {
           return throwError(
-            () => new RegistrationFailure(`Registration read answered ${reply.status}`, reply),
+            () =>
+              new RegistrationFailure(`Registration read answered ${reply.status}`, reply.status),
           );
         }
         if (justSubscribed) {
           return throwError(
-            () => new RegistrationFailure(`Registration still ${state} after its change`, reply),
+            () =>
+              new RegistrationFailure(`Registration still ${state} after its change`, reply.status),
           );
         }
         const change =
