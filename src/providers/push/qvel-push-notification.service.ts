@@ -59,11 +59,11 @@ function isSuccess(status: number): boolean {
  */
 export function registrationState(reply: RegistrationReply): RegistrationState {
   const body = reply.body ?? {};
-  if (Number(body['code']) === ESubscriptionStatus.NO_REGISTRATION_FOUND) {
-    return 'absent';
-  }
   if (body['disableDate'] !== undefined && body['disableDate'] !== null) {
     return 'disabled';
+  }
+  if (Number(body['code']) === ESubscriptionStatus.NO_REGISTRATION_FOUND) {
+    return 'absent';
   }
   return isSuccess(reply.status) ? 'active' : 'refused';
 }
