@@ -3,7 +3,13 @@ import {
   NativeBridgeMissingError,
   CapacitorNotificationPermission,
 } from './notification-permission';
-import { BrowserDevicePushNotifications, DevicePushNotifications } from './push-notifications';
+import {
+  AppPlugin,
+  BrowserDevicePushNotifications,
+  CapacitorDevicePushNotifications,
+  DevicePushNotifications,
+  PushPlugin,
+} from './push-notifications';
 
 interface DemoWindow {
   __qvelDemo?: Record<string, (...args: unknown[]) => unknown>;
@@ -60,5 +66,59 @@ describe('BrowserDevicePushNotifications', () => {
   it('a refused permission is refused', async () => {
     const { push } = setUp({ permission: 'denied' });
     expect(await push.requestPermission()).toBe(false);
+  });
+});
+
+describe('CapacitorDevicePushNotifications', () => {
+  type Listener = (event: unknown) => void;
+
+  function setUp() {
+    const listeners = new Map<string, Listener>();
+    const addListener = (name: string, listener: Listener) => {
+      listeners.set(name, listener);
+      return Promise.resolve({ remove: async () => void listeners.delete(name) });
+    };
+    const plugin = { addListener } as unknown as PushPlugin;
+    const app = {
+      addListener,
+      getInfo: async () => ({ id: 'ch.quorvel.app' }),
+    } as unknown as AppPlugin;
+    const port = TestBed.runInInjectionContext(
+      () => new CapacitorDevicePushNotifications(plugin, app),
+    );
+    const fire = (name: string, event: unknown) => listeners.get(name)?.(event);
+    return { port, fire };
+  }
+
+  it('marks a push received in front, and a tap before the app was ever in the background as its start', async () => {
+    const { port, fire } = setUp();
+    const pushes: unknown[] = [];
+    await port.addPushListener((push) => pushes.push(push));
+    const notification = {
+      id: '1',
+      body: 'Heute',
+      data: { type: '1', campaignId: '5102', foreground: 'x' },
+    };
+
+    fire('pushNotificationReceived', notification);
+    fire('pushNotificationActionPerformed', { actionId: 'tap', notification });
+    fire('pause', undefined);
+    fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '2', data: { type: 3, body: 'Bald' } },
+    });
+
+    expect(pushes).toEqual([
+      {
+        body: 'Heute',
+        data: { type: '1', campaignId: '5102', foreground: true, coldstart: false },
+      },
+      {
+        body: 'Heute',
+        data: { type: '1', campaignId: '5102', foreground: false, coldstart: true },
+      },
+      { body: 'Bald', data: { type: 3, body: 'Bald', foreground: false, coldstart: false } },
+    ]);
+    expect(await port.getAppId()).toBe('ch.quorvel.app');
   });
 });

@@ -38,6 +38,13 @@ function bothRemoved(handles: PluginListenerHandle[]): PushListenerHandle {
   return { remove: async () => void (await Promise.all(handles.map((h) => h.remove()))) };
 }
 
+/** The parts of the push and app plugins the port uses. */
+export type PushPlugin = Pick<
+  typeof PushNotifications,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
+>;
+export type AppPlugin = Pick<typeof App, 'addListener' | 'getInfo'>;
+
 /** Inside the native shell: the push plugin. Made in an injection context (for the zone). */
 export class CapacitorDevicePushNotifications extends DevicePushNotifications {
   readonly available = true;
@@ -45,23 +52,28 @@ export class CapacitorDevicePushNotifications extends DevicePushNotifications {
   /** A tap on a notification before the app was ever sent to the background started the app. */
   private wasInBackground = false;
 
-  constructor() {
+  constructor(
+    private readonly plugin: PushPlugin = PushNotifications,
+    private readonly app: AppPlugin = App,
+  ) {
     super();
-    App.addListener('pause', () => {
-      this.wasInBackground = true;
-    }).catch((error: unknown) => console.error(error));
+    this.app
+      .addListener('pause', () => {
+        this.wasInBackground = true;
+      })
+      .catch((error: unknown) => console.error(error));
   }
 
   async checkPermission(): Promise<boolean> {
-    return (await PushNotifications.checkPermissions()).receive === 'granted';
+    return (await this.plugin.checkPermissions()).receive === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await PushNotifications.requestPermissions()).receive === 'granted';
+    return (await this.plugin.requestPermissions()).receive === 'granted';
   }
 
   register(): Promise<void> {
-    return PushNotifications.register();
+    return this.plugin.register();
   }
 
   async addRegistrationListeners(
@@ -69,10 +81,8 @@ export class CapacitorDevicePushNotifications extends DevicePushNotifications {
     onError: (error: unknown) => void,
   ): Promise<PushListenerHandle> {
     const handles = await Promise.all([
-      PushNotifications.addListener('registration', (token) =>
-        this.zone.run(() => onToken(token.value)),
-      ),
-      PushNotifications.addListener('registrationError', (error) =>
+      this.plugin.addListener('registration', (token) => this.zone.run(() => onToken(token.value))),
+      this.plugin.addListener('registrationError', (error) =>
         this.zone.run(() => onError(error.error)),
       ),
     ]);
@@ -82,11 +92,11 @@ export class CapacitorDevicePushNotifications extends DevicePushNotifications {
   async addPushListener(listener: (push: PushPayload) => void): Promise<PushListenerHandle> {
     const handles = await Promise.all([
       // Shown while the app is in front: the system shows no notification of its own.
-      PushNotifications.addListener('pushNotificationReceived', (notification) =>
+      this.plugin.addListener('pushNotificationReceived', (notification) =>
         this.zone.run(() => listener(payloadOf(notification, true, false))),
       ),
       // A tap on the system's notification.
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      this.plugin.addListener('pushNotificationActionPerformed', (action) =>
         this.zone.run(() => listener(payloadOf(action.notification, false, !this.wasInBackground))),
       ),
     ]);
@@ -94,7 +104,7 @@ export class CapacitorDevicePushNotifications extends DevicePushNotifications {
   }
 
   async getAppId(): Promise<string> {
-    return (await App.getInfo()).id;
+    return (await this.app.getInfo()).id;
   }
 }
 
