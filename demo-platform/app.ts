@@ -18,6 +18,7 @@ import { registerOrganizerMessages } from './routes/organizer-messages';
 import { registerPassword } from './routes/password';
 import { registerProfile } from './routes/profile';
 import { registerRatingFeedback } from './routes/rating-feedback';
+import { registerPush } from './routes/push';
 import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
@@ -103,6 +104,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerOrganizerMessages(app, { state });
   registerDeeplinks(app, { moreEvents: ticketEventLookup(state) });
   registerRatingFeedback(app, { state, sessions });
+  registerPush(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -7,6 +7,12 @@ export abstract class SettingsService {
   /** true once the signed-in user's settings have been read in this run; false again at a log-out. */
   abstract readonly loaded$: BehaviorSubject<boolean>;
   /**
+   * true once a settings load's follow-up request on the user's country host has answered, so that
+   * host holds the web session (requests outside the app's HTTP layer may go there); false again
+   * at a log-out.
+   */
+  abstract readonly siteSessionReady$: BehaviorSubject<boolean>;
+  /**
    * Emits once when the settings are applied and the follow-up request has replied; a load cut
    * short by a log-out ends without a value.
    */

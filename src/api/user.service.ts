@@ -31,6 +31,11 @@ export abstract class UserService {
    * false tells that a site's log-out request failed, so its web session may still be open.
    */
   abstract logout(): Promise<boolean>;
+  /**
+   * Runs `step` at the start of every log-out, while the session still holds; the log-out waits
+   * for it (no longer than a request may take) and goes on whatever it does.
+   */
+  abstract beforeLogout(step: () => Promise<void>): void;
   abstract changeLanguage(languageId: number, user: User): Observable<string | null>;
   abstract setAdditionalUserInfo(
     user: User,

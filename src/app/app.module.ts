@@ -96,6 +96,10 @@ import {
 import { CapacitorStatusBarControl, StatusBarControl } from '../platform/status-bar-control';
 import { AlertStoreRatingPrompt, StoreRatingPrompt } from '../platform/store-rating-prompt';
 import { TrackingPermission, createTrackingPermission } from '../platform/tracking-permission';
+import {
+  DevicePushNotifications,
+  createDevicePushNotifications,
+} from '../platform/push-notifications';
 import { AddressServiceProvider } from '../providers/address/address-service.provider';
 import { CalendarServiceProvider } from '../providers/calendar/calendar-service.provider';
 import { CountryServiceProvider } from '../providers/country/country-service.provider';
@@ -213,6 +217,7 @@ export const PLATFORM_PORTS = [
   { provide: AppUrlOpen, useClass: CapacitorAppUrlOpen },
   { provide: KeyboardEvents, useClass: CapacitorKeyboardEvents },
   { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
+  { provide: DevicePushNotifications, useFactory: createDevicePushNotifications },
   DatePipe,
   { provide: AppInfo, useClass: CapacitorAppInfo },
   { provide: NativeDialog, useFactory: () => new CapacitorNativeDialog() },

@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Injectable, inject } from '@angular/core';
+import { DevicePushNotifications } from './push-notifications';
 
 /** The question fails this way when the app runs in a plain browser, without the native bridge. */
 export class NativeBridgeMissingError extends Error {
@@ -16,13 +15,15 @@ export abstract class NotificationPermission {
   abstract areEnabled(): Promise<boolean>;
 }
 
+/** Asks the push service, so a browser acting as a phone in a demo test answers like one. */
 @Injectable()
 export class CapacitorNotificationPermission extends NotificationPermission {
+  private readonly push = inject(DevicePushNotifications);
+
   async areEnabled(): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.push.available) {
       throw new NativeBridgeMissingError();
     }
-    const status = await PushNotifications.checkPermissions();
-    return status.receive === 'granted';
+    return this.push.checkPermission();
   }
 }

@@ -107,8 +107,13 @@ describe('SettingsServiceProvider', () => {
     expect(settings.getCountryBaseUrl()).toBe(ENV['HOST_DE']);
     expect(countries.getCountry().getId()).toBe(60);
     expect(emitted).toBe(false);
+    // The German site holds the session only once the second request has been answered.
+    expect(settings.siteSessionReady$.value).toBe(false);
     http.answer({}, 1);
     expect(emitted).toBe(true);
+    expect(settings.siteSessionReady$.value).toBe(true);
+    settings.resetToDefaults();
+    expect(settings.siteSessionReady$.value).toBe(false);
   });
 
   it('on a first login publishes the defaults and keeps the country, whatever the reply names', async () => {

@@ -43,6 +43,7 @@ export class SettingsServiceProvider implements SettingsService {
   readonly allowLocation$ = new BehaviorSubject<boolean>(DEFAULT_LOCATION);
 
   readonly loaded$ = new BehaviorSubject<boolean>(false);
+  readonly siteSessionReady$ = new BehaviorSubject<boolean>(false);
   private firstLogin = true;
   private currency = DEFAULT_CURRENCY;
   /** The system has refused tracking; the server's switch cannot turn it back on. */
@@ -66,7 +67,9 @@ export class SettingsServiceProvider implements SettingsService {
           return this.http.get<unknown>(this.getCountryBaseUrl(), SETTINGS_PATH);
         }),
         filter(() => !forUserWhoLeft()),
-        map(() => undefined),
+        map(() => {
+          this.siteSessionReady$.next(true);
+        }),
         catchError((error: unknown) => (forUserWhoLeft() ? EMPTY : throwError(() => error))),
       );
     });
@@ -124,6 +127,7 @@ export class SettingsServiceProvider implements SettingsService {
     this.currency = DEFAULT_CURRENCY;
     // The first-login answer belonged to the user who left.
     this.loaded$.next(false);
+    this.siteSessionReady$.next(false);
     this.firstLogin = true;
     this.session += 1;
   }

@@ -16,7 +16,7 @@ import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { settle } from '../../testing/settle';
 import { CountryServiceProvider } from '../country/country-service.provider';
 import { StorageServiceProvider } from '../storage/storage-service.provider';
-import { UserServiceProvider } from './user-service.provider';
+import { LOGOUT_STEP_LIMIT_MS, UserServiceProvider } from './user-service.provider';
 
 const HOST = ENV.HOST_DEFAULT;
 const ANNA = { userLoggedIn: true, userId: 4711, username: 'anna.muster@quorvel-demo.ch' };
@@ -507,6 +507,37 @@ describe('UserServiceProvider', () => {
         expect(translate.use).not.toHaveBeenCalled();
       },
     );
+
+    it('runs its steps first, while the session holds; a step that fails or hangs does not stop it', async () => {
+      vi.useFakeTimers();
+      try {
+        const order: string[] = [];
+        service.beforeLogout(async () => {
+          order.push(
+            `step, ${http.sent.length} requests, user ${service.userSubject$.value?.userId}`,
+          );
+        });
+        service.beforeLogout(async () => {
+          throw new Error('delete failed');
+        });
+        service.beforeLogout(() => new Promise<void>(() => undefined));
+        const done = service.logout();
+        await vi.advanceTimersByTimeAsync(LOGOUT_STEP_LIMIT_MS - 1);
+        expect(http.sent).toEqual([]);
+        expect(store.entries.get('loggedOut')).toBe('false');
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(http.sent.length).toBe(2);
+        http.answer('', 0);
+        http.answer('', 1);
+        await vi.runAllTimersAsync();
+        await done;
+        expect(order).toEqual(['step, 0 requests, user 4711']);
+        expect(published).toEqual([null]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('never fails, even when the device store refuses every write', async () => {
       vi.spyOn(store, 'setItem').mockRejectedValue(new Error('quota'));

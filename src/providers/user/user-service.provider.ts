@@ -27,6 +27,7 @@ import {
   STORAGE_PREFIX_DICT,
   UserService,
 } from '../../api/user.service';
+import { ENV } from '../../environment/environment';
 import { CookieManager } from '../../platform/cookie-manager';
 import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
@@ -41,6 +42,9 @@ const DEFAULT_LOCALE = 'de_CH';
 interface Unanswered {
   reason: unknown;
 }
+
+/** How long a log-out waits for the steps that need the session: as long as a request may take. */
+export const LOGOUT_STEP_LIMIT_MS = ENV.PROD ? 8000 : 5000;
 
 const KEPT_KEYS = [STORAGE_NAME_INITIALIZED, STORAGE_NAME_LOGGED_OUT, STORAGE_NAME_LAST_USER];
 
@@ -59,6 +63,7 @@ export class UserServiceProvider implements UserService {
   );
   /** Counts log-outs: a reply that belongs to an earlier count is about a user who has left. */
   private sessionEra = 0;
+  private readonly logoutSteps: (() => Promise<void>)[] = [];
 
   constructor() {
     // Every publication of a user moves the app to that user's country site and switches.
@@ -98,7 +103,14 @@ export class UserServiceProvider implements UserService {
     return this.postThenReload(REGISTER_PATH, params);
   }
 
+  beforeLogout(step: () => Promise<void>): void {
+    this.logoutSteps.push(step);
+  }
+
   async logout(): Promise<boolean> {
+    if (this.logoutSteps.length > 0) {
+      await this.runLogoutSteps();
+    }
     // Every reply about the user that arrives from now on is dropped.
     this.sessionEra += 1;
     try {
@@ -134,6 +146,20 @@ export class UserServiceProvider implements UserService {
     this.http.resetWasSessionSent();
     await cleared;
     return confirmed.every((done) => done);
+  }
+
+  private async runLogoutSteps(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_STEP_LIMIT_MS);
+    });
+    const steps = this.logoutSteps.map((step) =>
+      Promise.resolve()
+        .then(step)
+        .catch((error: unknown) => console.error('A log-out step failed', error)),
+    );
+    await Promise.race([Promise.all(steps), limit]);
+    clearTimeout(timer);
   }
 
   changeLanguage(languageId: number, user: User): Observable<string | null> {

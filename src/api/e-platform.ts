@@ -1,0 +1,5 @@
+/** The `platformId` of a push registration. */
+export enum EPlatform {
+  iOS = 1,
+  Android = 2,
+}
