@@ -78,6 +78,7 @@ import {
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
+import { CapacitorDeviceMotion, DeviceMotion } from '../platform/motion';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
 import {
@@ -220,6 +221,7 @@ export const PLATFORM_PORTS = [
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
+  { provide: DeviceMotion, useClass: CapacitorDeviceMotion },
   {
     provide: ShareSheet,
     useFactory: () => new CapacitorShareSheet(inject(DeviceClipboard)),

@@ -6,6 +6,7 @@ import { InternalPushNotificationService } from '../../api/internal-push-notific
 @Injectable()
 export class InternalPushNotificationServiceProvider implements InternalPushNotificationService {
   readonly ready$ = new BehaviorSubject<boolean>(false);
+  readonly registered$ = new BehaviorSubject<boolean>(false);
 
   initialize(): void {
     // Registers for no pushes.
