@@ -8,6 +8,7 @@ import { registerControl, registerFaults } from './control';
 import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerEvents } from './routes/events';
+import { registerFavoriteRubrics } from './routes/favorite-rubrics';
 import { registerHomeCards } from './routes/home-cards';
 import { registerLegal } from './routes/legal';
 import { registerLikes } from './routes/likes';
@@ -99,6 +100,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerTickets(app, { state, sessions });
   registerWalletPasses(app, { state, sessions });
   registerOrganizerMessages(app, { state });
+  registerFavoriteRubrics(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

@@ -58,6 +58,7 @@ import { ModalVoucherActivationSheet } from '../pages/voucher-activation/voucher
 import { ENV } from '../environment/environment';
 import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
+import { UnsavedFavouriteRubrics } from '../pages/shared/unsaved-favourite-rubrics';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { BackButton, IonicBackButton } from '../platform/back-button';
@@ -193,6 +194,7 @@ export const OWN_KEY_SERVICES = [
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
   { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
   { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
+  UnsavedFavouriteRubrics,
 ];
 
 /** Device features, bound like services so tests can bind doubles. */
