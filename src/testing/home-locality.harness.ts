@@ -5,6 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { vi } from 'vitest';
 import { Address } from '../api/address';
 import { AddressService } from '../api/address.service';
 import { Locality } from '../api/locality';
