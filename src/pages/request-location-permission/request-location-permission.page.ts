@@ -57,11 +57,9 @@ export class RequestLocationPermissionPage {
 
   /** Sent once; the page does not wait for the reply. */
   private saveSettings(): void {
-    this.settings
-      .saveSettings()
-      .subscribe({
-        error: (error: unknown) => console.error('Could not save the settings', error),
-      });
+    this.settings.saveSettings().subscribe({
+      error: (error: unknown) => console.error('Could not save the settings', error),
+    });
   }
 
   private close(result: LocationPermissionResult): void {
