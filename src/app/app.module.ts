@@ -223,7 +223,7 @@ export const PLATFORM_PORTS = [
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
-  { provide: DeviceMotion, useClass: CapacitorDeviceMotion },
+  { provide: DeviceMotion, useFactory: () => new CapacitorDeviceMotion() },
   {
     provide: ShareSheet,
     useFactory: () => new CapacitorShareSheet(inject(DeviceClipboard)),

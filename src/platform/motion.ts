@@ -1,6 +1,6 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { NgZone, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Motion } from '@capacitor/motion';
+import { Motion, type MotionPlugin } from '@capacitor/motion';
 
 /** One acceleration, in m/s²; a device may leave components out. */
 export interface MotionVector {
@@ -30,13 +30,17 @@ interface MotionPermissionApi {
   requestPermission?: () => Promise<'granted' | 'denied'>;
 }
 
-@Injectable()
+/** Made inside an injection context; tests hand in a plugin double. */
 export class CapacitorDeviceMotion extends DeviceMotion {
   private readonly zone = inject(NgZone);
 
+  constructor(private readonly plugin: MotionPlugin = Motion) {
+    super();
+  }
+
   listen(handler: (reading: MotionReading) => void): () => void {
     let stopped = false;
-    const listening: Promise<PluginListenerHandle> = Motion.addListener('accel', (event) => {
+    const listening: Promise<PluginListenerHandle> = this.plugin.addListener('accel', (event) => {
       if (!stopped) {
         this.zone.run(() => handler(event));
       }
