@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import { loadDictionary } from '../demo-platform/routes/translations';
 import {
   injectFault,
+  openInApp,
   receivedRequests,
   resetDemo,
   signInFirstTime,
@@ -191,4 +192,34 @@ test('skipping the first-start steps saves nothing; the home tab then asks for t
   // The saved city closes the modal, and the home tab stops asking.
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(prompt).toHaveCount(0);
+});
+
+test('the later picker shows the saved favourites and saves the changed list when it is left', async ({
+  page,
+  request,
+}) => {
+  await signInFirstTime(page, DEMO_USERS.anna);
+  await visiblePage(page, 'page-push-activation-startup')
+    .getByRole('link', { name: de['push.buttonDecline'] })
+    .click();
+  await rubricPage(page).root.getByRole('link', { name: de['rubrics.startup.skip'] }).click();
+  await expect(page).toHaveURL(/\/main\/home$/);
+
+  await openInApp(page, '/rubric-selection-settings');
+  const picker = visiblePage(page, 'page-rubric-selection-settings');
+  await expect(picker.locator('ion-title')).toHaveText(de['rubrics.settings.title']);
+  await expect(picker.locator('.header-bar')).not.toHaveClass(/loading/);
+  const party = picker.locator('qvel-rubric-selection button', { hasText: 'Party' });
+  await expect(party).toHaveClass(/selected/);
+  await party.click();
+  await picker.locator('qvel-rubric-selection button', { hasText: 'Sport' }).click();
+  expect((await receivedRequests(request, FAVOURITES)).filter((r) => r.method === 'POST')).toEqual(
+    [],
+  );
+  // Opened by its address, the page has none under it: back leads to the more tab.
+  await picker.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/main\/more$/);
+  await expect
+    .poll(async () => (await area(request, 'favorite-rubrics'))[String(DEMO_USERS.anna.userId)])
+    .toEqual([903, 908]);
 });
