@@ -9,6 +9,7 @@ import { registerActivities } from './routes/activities';
 import { registerConfig } from './routes/config';
 import { registerDeeplinks } from './routes/deeplinks';
 import { registerEvents } from './routes/events';
+import { registerFavoriteRubrics } from './routes/favorite-rubrics';
 import { registerHomeCards } from './routes/home-cards';
 import { registerLegal } from './routes/legal';
 import { registerLikes } from './routes/likes';
@@ -105,6 +106,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerDeeplinks(app, { moreEvents: ticketEventLookup(state) });
   registerRatingFeedback(app, { state, sessions });
   registerPush(app, { state, sessions });
+  registerFavoriteRubrics(app, { state, sessions });
 
   const appDir = resolve(options.appDir ?? join(import.meta.dirname, '..', 'dist', 'app'));
   if (existsSync(join(appDir, 'index.html'))) {

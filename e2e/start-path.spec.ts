@@ -37,7 +37,9 @@ test('with the sites out of reach, a fresh device opens the welcome page', async
   // No session can be asked for and nothing is stored: the welcome slides, a page that is loaded
   // when it is first opened.
   await expect(page).toHaveURL(/\/initialize$/);
-  await expect(visiblePage(page, 'page-initialize').locator('ion-title')).toBeVisible();
+  await expect(
+    visiblePage(page, 'page-initialize').locator('swiper-slide h1').first(),
+  ).toBeVisible();
 });
 
 test('an offline start with a stored dictionary shows the log-in texts at once and takes the server texts when they come', async ({

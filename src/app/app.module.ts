@@ -60,6 +60,7 @@ import { ENV } from '../environment/environment';
 import { ModalRatingFeedbackForm } from '../pages/rating-feedback/rating-feedback-form';
 import { ModalDeeplinkRecoveryForm } from '../pages/password-recovery/modal-recovery-form';
 import { ModalLocationPermissionRequest } from '../pages/request-location-permission/modal-location-permission-request';
+import { UnsavedFavouriteRubrics } from '../pages/shared/unsaved-favourite-rubrics';
 import { AppInfo, CapacitorAppInfo } from '../platform/app-info';
 import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { AppUrlOpen, CapacitorAppUrlOpen } from '../platform/app-url-open';
@@ -83,6 +84,7 @@ import {
 import { CapacitorKeyboardEvents, KeyboardEvents } from '../platform/keyboard-events';
 import { KeyValueStore, LocalForageKeyValueStore } from '../platform/key-value-store';
 import { MonotonicClock, PerformanceMonotonicClock } from '../platform/monotonic-clock';
+import { CapacitorDeviceMotion, DeviceMotion } from '../platform/motion';
 import { CapacitorNativeDialog, NativeDialog } from '../platform/native-dialog';
 import { CapacitorDeviceNetwork, DeviceNetwork } from '../platform/network';
 import {
@@ -202,6 +204,7 @@ export const OWN_KEY_SERVICES = [
   { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
   { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
   { provide: DeeplinkRecoveryForm, useClass: ModalDeeplinkRecoveryForm },
+  UnsavedFavouriteRubrics,
 ];
 
 /** Device features, bound like services so tests can bind doubles. */
@@ -234,6 +237,7 @@ export const PLATFORM_PORTS = [
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
   { provide: GameSound, useFactory: () => new HtmlAudioGameSound() },
   { provide: AppVersion, useFactory: () => new CapacitorAppVersion() },
+  { provide: DeviceMotion, useFactory: () => new CapacitorDeviceMotion() },
   {
     provide: ShareSheet,
     useFactory: () => new CapacitorShareSheet(inject(DeviceClipboard)),

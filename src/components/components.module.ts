@@ -15,6 +15,7 @@ import { OfflinePlaceholderComponent } from './offline-placeholder/offline-place
 import { PaybackGuaranteeBannerComponent } from './payback-guarantee-banner/payback-guarantee-banner.component';
 import { PipesModule } from './pipes.module';
 import { ProfileHeaderComponent } from './profile-header/profile-header.component';
+import { RubricSelectionComponent } from './rubric-selection/rubric-selection.component';
 import { SubmitButtonComponent } from './submit-button/submit-button.component';
 import { TicketPreviewComponent } from './ticket-preview/ticket-preview.component';
 import { VoucherPreviewComponent } from './voucher-preview/voucher-preview.component';
@@ -40,6 +41,7 @@ const SHARED_COMPONENTS = [
   MissingEventComponent,
   TicketPreviewComponent,
   VoucherPreviewComponent,
+  RubricSelectionComponent,
 ];
 
 /**

@@ -43,6 +43,11 @@ export class LocationFacilityMissingError extends Error {
 export abstract class DeviceGeolocation {
   /** Fails with LocationFacilityMissingError where the device cannot answer. */
   abstract checkPermission(): Promise<LocationPermissionStatus>;
+  /**
+   * Asks the system for location use (whether it shows a prompt is its own decision) and answers
+   * with the status after that; fails with LocationFacilityMissingError where it cannot be asked.
+   */
+  abstract requestPermission(): Promise<LocationPermissionStatus>;
   /** Fails with a DevicePositionError. */
   abstract getCurrentPosition(options: DevicePositionOptions): Promise<DeviceCoordinates>;
 }
@@ -59,6 +64,18 @@ export class CapacitorDeviceGeolocation extends DeviceGeolocation {
       throw facilityError(error) ?? error;
     }
     return this.zone.run(() => permissionStatus(state));
+  }
+
+  async requestPermission(): Promise<LocationPermissionStatus> {
+    let status: { location: string; coarseLocation: string };
+    try {
+      status = await Geolocation.requestPermissions();
+    } catch (error) {
+      throw facilityError(error) ?? error;
+    }
+    // An approximate position is all the app asks for.
+    const granted = status.location === 'granted' || status.coarseLocation === 'granted';
+    return this.zone.run(() => (granted ? 'granted' : permissionStatus(status.location)));
   }
 
   async getCurrentPosition(options: DevicePositionOptions): Promise<DeviceCoordinates> {

@@ -1,33 +1,68 @@
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocationPermissionResult } from '../../api/location-permission-result';
+import { SettingsService } from '../../api/settings.service';
+import { DeviceGeolocation } from '../../platform/geolocation';
+import { injectOwnModal } from '../shared/own-modal';
 
-// A plain page with its title and a note: its content is not built.
+/**
+ * Tells why the app wants the device position and, once the user agrees, asks the system; the
+ * answer becomes the app's location switch. Shown as a full-screen modal.
+ */
 @Component({
   selector: 'page-request-location-permission',
   templateUrl: './request-location-permission.page.html',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  styleUrl: './request-location-permission.page.scss',
+  imports: [IonButton, IonContent, IonFooter, TranslatePipe],
 })
 export class RequestLocationPermissionPage {
-  private readonly modalController = inject(ModalController);
+  private readonly settings = inject(SettingsService);
+  private readonly geolocation = inject(DeviceGeolocation);
+  private readonly ownModal = injectOwnModal();
+  private answered = false;
 
-  close(): void {
-    this.modalController.dismiss().catch(() => undefined);
+  async continue(): Promise<void> {
+    if (this.answered) {
+      return;
+    }
+    this.answered = true;
+    let allowed: boolean;
+    try {
+      allowed = (await this.geolocation.requestPermission()) === 'granted';
+    } catch (error) {
+      // No system to ask (a browser), or it failed: nothing is saved.
+      console.error('Could not ask for the location permission', error);
+      this.settings.allowLocation$.next(false);
+      this.close({ cancelled: true });
+      return;
+    }
+    this.settings.allowLocation$.next(allowed);
+    this.saveSettings();
+    // The system answered, also when the answer was no.
+    this.close({ cancelled: false });
+  }
+
+  cancel(): void {
+    if (this.answered) {
+      return;
+    }
+    this.answered = true;
+    this.settings.allowLocation$.next(false);
+    this.saveSettings();
+    this.close({ cancelled: true });
+  }
+
+  /** Sent once; the page does not wait for the reply. */
+  private saveSettings(): void {
+    this.settings.saveSettings().subscribe({
+      error: (error: unknown) => console.error('Could not save the settings', error),
+    });
+  }
+
+  private close(result: LocationPermissionResult): void {
+    this.ownModal?.close(result).catch((error: unknown) => console.error(error));
   }
 }

@@ -10,16 +10,20 @@ export class OwnModal {
 
   constructor(private readonly element: HTMLIonModalElement) {}
 
-  /** Closes this modal, once; one that is still being presented closes as soon as it is up. */
-  async close(): Promise<void> {
+  /**
+   * Closes this modal, once, with the result given; one that is still being presented closes as
+   * soon as it is up.
+   */
+  async close(data?: unknown): Promise<void> {
     if (this.closed) {
       return;
     }
     this.closed = true;
     const modal = this.element;
+    const dismiss = () => (data === undefined ? modal.dismiss() : modal.dismiss(data));
     // During its own presentation a modal refuses a dismiss.
-    if (!(await modal.dismiss())) {
-      modal.addEventListener('ionModalDidPresent', () => void modal.dismiss(), { once: true });
+    if (!(await dismiss())) {
+      modal.addEventListener('ionModalDidPresent', () => void dismiss(), { once: true });
     }
   }
 }

@@ -43,6 +43,10 @@ class GeolocationDouble extends DeviceGeolocation {
     return this.status;
   }
 
+  async requestPermission(): Promise<LocationPermissionStatus> {
+    throw new Error('The service asks the system through the permission page only');
+  }
+
   async getCurrentPosition(options: DevicePositionOptions): Promise<DeviceCoordinates> {
     this.reads.push(options);
     const outcome = this.outcomes.shift() ?? HERE;
