@@ -18,5 +18,9 @@ export interface Env {
   /** Scheme and host of the maps service (no closing "/"), and its browser key for embedded maps. */
   MAPS_HOST: string;
   MAPS_BROWSER_KEY: string;
+  /** Hosts of the payment provider's pages (comma-separated): the payment hook goes only there. */
+  PAYMENT_PAGE_HOSTS: string;
+  /** Pattern of the bank-app schemes that the iOS payment switch may launch. */
+  PAYMENT_APP_SCHEME_PATTERN: string;
   [field: string]: string | boolean;
 }
