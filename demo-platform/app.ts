@@ -19,6 +19,7 @@ import { registerProfile } from './routes/profile';
 import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
+import { PAYMENT_PREFIX, registerShop } from './routes/shop';
 import { registerTickets } from './routes/tickets';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -42,7 +43,7 @@ export interface DemoPlatform {
   sessions: SiteSessions;
 }
 
-const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/', MAPS_PREFIX];
+const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/', MAPS_PREFIX, PAYMENT_PREFIX];
 
 // The request log shows that a password was sent, never the password itself.
 function redactSecrets(body: unknown): unknown {
@@ -97,6 +98,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerHomeCards(app, { state, sessions });
   registerMaps(app);
   registerTickets(app, { state, sessions });
+  registerShop(app, { state });
   registerWalletPasses(app, { state, sessions });
   registerOrganizerMessages(app, { state });
 
