@@ -142,6 +142,7 @@ export function registerShop(app: FastifyInstance, ctx: { state: DemoState }): v
               if (handlers && handlers.cordova_iab) {
                 handlers.cordova_iab.postMessage(JSON.stringify({ action: 'clicked', scheme: 'twint-issuer1://' }));
               }
+              document.body.dataset.posted = 'yes';
             }
             document.getElementById('pay-with-twint').addEventListener('click', post);
             window.addEventListener('load', function () { setTimeout(post, 0); });

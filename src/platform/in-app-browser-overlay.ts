@@ -23,8 +23,13 @@ export class OverlayInAppBrowser extends InAppBrowser {
     super();
   }
 
+  private current: OverlayWindow | null = null;
+
+  /** One window at a time, as in the native browser: a new one takes the place of the last. */
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
-    return new OverlayWindow(this.zone, url, options);
+    this.current?.close();
+    this.current = new OverlayWindow(this.zone, url, options);
+    return this.current;
   }
 }
 
