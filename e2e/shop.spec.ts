@@ -31,9 +31,11 @@ async function eventsOnSale(request: APIRequestContext) {
       !event.isCancelled &&
       !event.soldOut &&
       !event.record.noTicketing &&
-      !event.record.appDiscountMode &&
+      !(Number(event.record.appDiscountMode?.id) > 0) &&
       event.record.hasAnyTicketsAvailable === true &&
-      !event.record.saleStartDate &&
+      !(event.record.saleStartDate && Date.parse(event.record.saleStartDate) > Date.now()) &&
+      !(event.record.saleEndDate && Date.parse(event.record.saleEndDate) <= Date.now()) &&
+      !(event.record.saleStopDate && Date.parse(event.record.saleStopDate) <= Date.now()) &&
       event.detail.visibleCategories.some((category) => category.availableNumberOfTickets > 0) &&
       !taken.has(event.record.title);
     taken.add(event.record.title);
@@ -190,13 +192,15 @@ test('as iOS the chosen bank app and a tapped logo are launched; a missing app g
       'iosAppInstalled'
     ] = false;
   });
-  const alert = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.once('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   await frame.locator('#app-logos-container.cloned img[alt="Bank Eins"]').click();
-  const dialog = await alert;
-  expect(dialog.message()).toBe(
-    'Die App konnte nicht geöffnet werden. Bitte wähle eine andere Bank-App.',
-  );
-  await dialog.accept();
+  await expect
+    .poll(() => alerts)
+    .toEqual(['Die App konnte nicht geöffnet werden. Bitte wähle eine andere Bank-App.']);
   await expect(frame.locator('#page-state')).toHaveText('hooked');
 });
 
