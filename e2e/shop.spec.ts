@@ -166,7 +166,6 @@ test('as iOS the chosen bank app and a tapped logo are launched; a missing app g
   await expect(async () => {
     await frame.locator('#app-chooser.cloned').selectOption(bankTwo);
     await expect(button).toBeEnabled({ timeout: 500 });
-    await page.waitForFunction(() => true);
   }).toPass();
   await expect(button).toBeEnabled();
   await button.click();
