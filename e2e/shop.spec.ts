@@ -64,10 +64,11 @@ async function openShop(page: Page, eventId: string) {
   return { overlay, frame };
 }
 
-function shopFrame(page: Page) {
-  const frame = page.frames().find((entry) => entry.url().includes('/events/'));
+/** The in-app browser's frame, while its address holds `part`. */
+function shopFrameAt(page: Page, part: string) {
+  const frame = page.frames().find((entry) => entry.url().includes(part));
   if (!frame) {
-    throw new Error('no shop frame');
+    throw new Error(`no frame at ${part}`);
   }
   return frame;
 }
@@ -210,7 +211,9 @@ test('a hostile page that posts a click and names the finish and the provider in
   await signedIn(page, { platform: 'android' });
   const [event] = await eventsOnSale(request);
   const { overlay, frame } = await openShop(page, event.eventId);
-  await shopFrame(page).goto('/ch/site/shop/hostile?next=finish-order&from=datatrans');
+  await shopFrameAt(page, '/events/').goto(
+    '/ch/site/shop/hostile?next=finish-order&from=datatrans',
+  );
   await expect(frame.locator('body')).toHaveAttribute('data-posted', 'yes');
   await frame.locator('#pay-with-twint').click();
   await expect(frame.locator('body')).toHaveAttribute('data-posted', 'yes');
@@ -219,4 +222,22 @@ test('a hostile page that posts a click and names the finish and the provider in
   await expect(overlay).toBeVisible();
   expect(await demoHook(page, 'androidIntents')).toEqual([]);
   await expect(page).toHaveURL(new RegExp(`/event-detail\\?eventId=${event.eventId}$`));
+});
+
+test('a payment page without the controls or without an app-switch address switches nothing', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, { platform: 'android' });
+  const [event] = await eventsOnSale(request);
+  const { frame } = await openShop(page, event.eventId);
+  await frame.locator('a.payment-case[data-case=missing]').click();
+  await expect(frame.locator('#page-state')).toHaveText('hooked');
+
+  await shopFrameAt(page, '/datatrans/').goto('/datatrans/upp/payment?case=empty');
+  await expect(frame.locator('#page-state')).toHaveText('hooked');
+  await frame.locator('#pay-with-twint.cloned').click();
+  await expect(frame.locator('#pay-with-twint.cloned')).toBeVisible();
+  expect(await demoHook(page, 'androidIntents')).toEqual([]);
+  await expect(page.locator('.qvel-in-app-browser')).toHaveCount(1);
 });
