@@ -23,6 +23,7 @@ import { registerPush } from './routes/push';
 import { registerRecommendations } from './routes/recommendations';
 import { registerSearch } from './routes/search';
 import { registerSessionHandOver } from './routes/session-handover';
+import { PAYMENT_PREFIX, registerShop } from './routes/shop';
 import { registerTickets } from './routes/tickets';
 import { registerTranslations } from './routes/translations';
 import { registerUser } from './routes/user';
@@ -46,7 +47,7 @@ export interface DemoPlatform {
   sessions: SiteSessions;
 }
 
-const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/', MAPS_PREFIX];
+const SITE_PREFIXES = ['/ch/', '/de/', '/__demo/', MAPS_PREFIX, PAYMENT_PREFIX];
 
 // The request log shows that a password was sent, never the password itself.
 function redactSecrets(body: unknown): unknown {
@@ -101,6 +102,7 @@ export async function createDemoPlatform(options: DemoOptions = {}): Promise<Dem
   registerHomeCards(app, { state, sessions });
   registerMaps(app);
   registerTickets(app, { state, sessions });
+  registerShop(app, { state });
   registerWalletPasses(app, { state, sessions });
   registerOrganizerMessages(app, { state });
   registerDeeplinks(app, { moreEvents: ticketEventLookup(state) });

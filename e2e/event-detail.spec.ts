@@ -56,9 +56,8 @@ async function openFromEventsTab(page: Page, word: string, title: string): Promi
   await card.locator('.title').click();
 }
 
-test('an event opened from the events tab shows its ticket categories with every state; buy opens its shop page beside the app', async ({
+test('an event opened from the events tab shows its ticket categories with every state; buy opens its shop page in the app’s own browser', async ({
   page,
-  context,
 }) => {
   const showcase = demoCatalogue().event(SHOWCASE.categories)!;
   await signInFirstTime(page, ANNA);
@@ -111,9 +110,14 @@ test('an event opened from the events tab shows its ticket categories with every
     `${showcase.lat.toFixed(5)}, ${showcase.lng.toFixed(5)}`,
   );
 
-  const shop = context.waitForEvent('page');
   await detail.locator('.buy-button').click();
-  expect((await shop).url()).toContain(`/ch/site/events/${SHOWCASE.categories}/`);
+  await expect(page.locator('.qvel-in-app-browser')).toBeVisible();
+  await expect(page.frameLocator('.qvel-in-app-browser-frame').locator('.shop-title')).toHaveText(
+    showcase.record.title,
+  );
+  expect(page.frames().map((entry) => entry.url())).toContainEqual(
+    expect.stringContaining(`/ch/site/events/${SHOWCASE.categories}/`),
+  );
   await expect(page).toHaveURL(new RegExp(`/event-detail\\?eventId=${SHOWCASE.categories}$`));
 });
 

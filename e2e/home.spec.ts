@@ -111,26 +111,29 @@ test('the search button opens the events tab with the text panel', async ({ page
   await expect(textPanel.locator('input[name=searchtext]')).toBeFocused();
 });
 
-test('the gift-card and the missing-event cards open their pages signed in, in a tab of their own', async ({
+test('the gift-card and the missing-event cards open their pages signed in, in the app’s own browser', async ({
   page,
 }) => {
   const home = await openHome(page);
-  const [shop] = await Promise.all([
-    page.waitForEvent('popup'),
-    home.locator('qvel-gift-card-banner button').tap(),
-  ]);
-  await expect(shop).toHaveURL(
-    /\/ch\/embed\/de\/gift-cards\.html\?utm_source=mobilehub&.*hideCookieBanner=true$/,
+  const overlay = page.locator('.qvel-in-app-browser');
+  const frame = page.frameLocator('.qvel-in-app-browser-frame');
+  await home.locator('qvel-gift-card-banner button').tap();
+  await expect(overlay).toBeVisible();
+  await expect(frame.locator('.session')).toHaveText(`Angemeldet als ${ANNA.email}`);
+  expect(page.frames().map((entry) => entry.url())).toContainEqual(
+    expect.stringMatching(
+      /\/ch\/embed\/de\/gift-cards\.html\?utm_source=mobilehub&.*hideCookieBanner=true$/,
+    ),
   );
-  await expect(shop.locator('.session')).toHaveText(`Angemeldet als ${ANNA.email}`);
-  await shop.close();
+  await overlay.locator('.qvel-in-app-browser-close').click();
+  await expect(overlay).toHaveCount(0);
 
-  const [creation] = await Promise.all([
-    page.waitForEvent('popup'),
-    home.locator('qvel-missing-event ion-button').tap(),
-  ]);
-  await expect(creation).toHaveURL(/\/ch\/site\/de\/helmdeskv3\/create-event-step1$/);
-  await expect(creation.locator('.session')).toHaveText(`Angemeldet als ${ANNA.email}`);
+  await home.locator('qvel-missing-event ion-button').tap();
+  await expect(frame.locator('.session')).toHaveText(`Angemeldet als ${ANNA.email}`);
+  expect(page.frames().map((entry) => entry.url())).toContainEqual(
+    expect.stringMatching(/\/ch\/site\/de\/helmdeskv3\/create-event-step1$/),
+  );
+  await overlay.locator('.qvel-in-app-browser-close').click();
   // The app stays where it was.
   await expect(visiblePage(page, 'page-home')).toBeVisible();
 });

@@ -3,7 +3,13 @@ import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  NgZone,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -74,6 +80,13 @@ import { CapacitorShareSheet, ShareSheet } from '../platform/share-sheet';
 import { GameSound, HtmlAudioGameSound } from '../platform/game-sound';
 import { AppVersion, CapacitorAppVersion } from '../platform/app-version';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { DeviceInAppBrowser } from '../platform/in-app-browser-cordova';
+import {
+  AndroidIntentStarter,
+  PluginAndroidIntentStarter,
+} from '../platform/android-intent-starter';
+import { CapacitorIosAppLauncher, IosAppLauncher } from '../platform/ios-app-launcher';
 import { ScreenBrightness, createScreenBrightness } from '../platform/screen-brightness';
 import { WalletPasses, createWalletPasses } from '../platform/wallet-passes';
 import { CapacitorDevicePlatform, DevicePlatform } from '../platform/device-platform';
@@ -230,6 +243,9 @@ export const PLATFORM_PORTS = [
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
   { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
+  { provide: InAppBrowser, useFactory: () => new DeviceInAppBrowser(inject(NgZone)) },
+  { provide: AndroidIntentStarter, useFactory: () => new PluginAndroidIntentStarter() },
+  { provide: IosAppLauncher, useFactory: () => new CapacitorIosAppLauncher() },
   { provide: ScreenBrightness, useFactory: createScreenBrightness },
   { provide: WalletPasses, useFactory: createWalletPasses },
   { provide: BackButton, useClass: IonicBackButton },

@@ -20,5 +20,9 @@ export interface Env {
   MAPS_BROWSER_KEY: string;
   /** The app's own address scheme (without "://"): links of that scheme open the app as its site's do. */
   APP_URL_SCHEME: string;
+  /** Hosts of the payment provider's pages (comma-separated): the payment hook goes only there. */
+  PAYMENT_PAGE_HOSTS: string;
+  /** Pattern of the bank-app schemes that the iOS payment switch may launch. */
+  PAYMENT_APP_SCHEME_PATTERN: string;
   [field: string]: string | boolean;
 }

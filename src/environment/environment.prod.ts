@@ -1,5 +1,8 @@
 import { Env } from './env';
 
+/** The bank apps' schemes that take the payment app switch on iOS. */
+const PAYMENT_APP_SCHEMES = '^twint-(?:issuer[0-9]{1,3}|extended)://[A-Za-z0-9/?=&._-]*$';
+
 // The hosts of a release build. The platform's own hosts are not in this repository: these
 // `.example` addresses reach no server, so a build for the stores sets the real ones here.
 export const ENV: Env = {
@@ -21,5 +24,7 @@ export const ENV: Env = {
   MAPS_HOST: 'https://maps.example',
   MAPS_BROWSER_KEY: 'QVMAPS-7d2f0c9a4b1e8f6d3a5c2b7e9f0a1d4c',
   APP_URL_SCHEME: 'quorvel',
+  PAYMENT_PAGE_HOSTS: 'pay.datatrans.com,pay.sandbox.datatrans.com',
+  PAYMENT_APP_SCHEME_PATTERN: PAYMENT_APP_SCHEMES,
   PROD: true,
 };

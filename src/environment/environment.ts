@@ -4,6 +4,9 @@ import { Env } from './env';
 // origin (http://localhost:8100 by default); tests may run it on another port.
 const origin = globalThis.location?.origin ?? 'http://localhost:8100';
 
+/** The bank apps' schemes that take the payment app switch on iOS. */
+const PAYMENT_APP_SCHEMES = '^twint-(?:issuer[0-9]{1,3}|extended)://[A-Za-z0-9/?=&._-]*$';
+
 export const ENV: Env = {
   HOST_DEFAULT: `${origin}/ch/app/`,
   EMBED_HOST_DEFAULT: `${origin}/ch/embed/`,
@@ -23,5 +26,7 @@ export const ENV: Env = {
   MAPS_HOST: `${origin}/maps-service`,
   MAPS_BROWSER_KEY: 'QVMAPS-7d2f0c9a4b1e8f6d3a5c2b7e9f0a1d4c',
   APP_URL_SCHEME: 'quorvel',
+  PAYMENT_PAGE_HOSTS: new URL(origin).hostname,
+  PAYMENT_APP_SCHEME_PATTERN: PAYMENT_APP_SCHEMES,
   PROD: false,
 };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { demoSetting } from './demo-hooks';
 
 /** Which device the app runs on, and when its platform is ready. */
 export abstract class DevicePlatform {
@@ -26,10 +27,16 @@ export class CapacitorDevicePlatform extends DevicePlatform {
   }
 
   isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return this.name() === 'ios';
   }
 
   isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
+    return this.name() === 'android';
+  }
+
+  /** A demo build's test may have the browser act as one of the phones; a release build never. */
+  private name(): string {
+    const acting = demoSetting('platform');
+    return acting === 'ios' || acting === 'android' ? acting : Capacitor.getPlatform();
   }
 }

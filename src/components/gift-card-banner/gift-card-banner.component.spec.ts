@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { ExternalBrowser } from '../../platform/external-browser';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser.testing';
 import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
 import { MissingEventComponent } from '../missing-event/missing-event.component';
 import { GiftCardBannerComponent } from './gift-card-banner.component';
@@ -14,9 +16,11 @@ describe('GiftCardBannerComponent and MissingEventComponent', () => {
     embed: 'https://embed.quorvel.example/',
     site: 'https://www.quorvel.example/',
   };
+  let browser: FakeInAppBrowser;
   let opened: string[];
 
   beforeEach(() => {
+    browser = new FakeInAppBrowser();
     opened = [];
     TestBed.configureTestingModule({
       providers: [
@@ -32,12 +36,17 @@ describe('GiftCardBannerComponent and MissingEventComponent', () => {
           provide: CountryService,
           useValue: { getCountrySettings: () => ({ languagePath: 'de' }) },
         },
-        {
-          provide: ExternalBrowser,
-          useValue: { open: async (url: string) => void opened.push(url) },
-        },
+        { provide: InAppBrowser, useValue: browser },
+        provideTranslateService({ fallbackLang: 'de' }),
       ],
     });
+    TestBed.inject(TranslateService).setTranslation('de', { backButtonText: 'Schliessen' });
+    TestBed.inject(TranslateService).use('de');
+    const open = browser.open.bind(browser);
+    browser.open = (url, options) => {
+      opened.push(url);
+      return open(url, options);
+    };
   });
 
   afterEach(() => {
@@ -77,6 +86,35 @@ describe('GiftCardBannerComponent and MissingEventComponent', () => {
     });
     // The target's query travels inside targeturl: the outer address has exactly two keys.
     expect([...new URL(opened[0]).searchParams.keys()]).toEqual(['targetdomain', 'targeturl']);
+  });
+
+  it.each([
+    [
+      'the gift-card window at the finished order',
+      () => TestBed.runInInjectionContext(() => new GiftCardBannerComponent()).buyGiftCard(),
+      ['https://app.quorvel.example/shop?next=x', 'https://embed.quorvel.example/de/x'],
+      'https://embed.quorvel.example/de/ssl-shop-finishorder?x=1',
+    ],
+    [
+      'the event-creation window at the organizer’s event list',
+      () => TestBed.runInInjectionContext(() => new MissingEventComponent()).goToEventCreation(),
+      [
+        'https://app.quorvel.example/mytools/cms-sessionsend.html',
+        'https://www.quorvel.example/de/helmdeskv3/create-event-step1',
+      ],
+      'https://www.quorvel.example/de/helmdeskv3/events',
+    ],
+  ])('closes %s, in the app’s browser with its close caption', (_, tap, staysOpen, closes) => {
+    tap();
+    const window = browser.last!;
+    expect(window.options).toMatchObject({
+      closeButtonCaption: 'Schliessen',
+      backKeyCloses: false,
+    });
+    staysOpen.forEach((url) => window.loadStart$.next(url));
+    expect(window.closed).toBe(false);
+    window.loadStart$.next(closes);
+    expect(window.closed).toBe(true);
   });
 
   it('encodes the target as a URI component', () => {

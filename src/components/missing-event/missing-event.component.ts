@@ -1,11 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { ExternalBrowser } from '../../platform/external-browser';
+import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
+import { tk } from '../../shared/translation-key';
 
 /** Invites the user to enter a missing event on the platform's web site, signed in there too. */
 @Component({
@@ -16,8 +18,20 @@ import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-ove
 })
 export class MissingEventComponent {
   private readonly settings = inject(SettingsService);
-  private readonly browser = inject(ExternalBrowser);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private closebuttoncaption = '';
+  /** The window opened last. */
+  browser: InAppBrowserWindow | null = null;
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
+
+  constructor() {
+    inject(TranslateService)
+      .get(tk('backButtonText'))
+      .pipe(take(1))
+      .subscribe((caption: unknown) => {
+        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
+      });
+  }
 
   goToEventCreation(): void {
     const url = sessionHandOverUrl(
@@ -25,6 +39,18 @@ export class MissingEventComponent {
       this.settings.getCountrySiteHost(),
       `/${this.languagePath}/helmdeskv3/create-event-step1`,
     );
-    this.browser.open(url).catch((error: unknown) => console.error(error));
+    this.browser = openInAppBrowser(
+      this.inAppBrowser,
+      url,
+      { closeButtonCaption: this.closebuttoncaption },
+      { loadStart: (address) => this.handleURIChange(address) },
+    );
+  }
+
+  /** Creating an event ends on the organizer's event list: the window closes there. */
+  handleURIChange(url: string): void {
+    if (url.includes('helmdesk/events') || url.includes('helmdeskv3/events')) {
+      this.browser?.close();
+    }
   }
 }

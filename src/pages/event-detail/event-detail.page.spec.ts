@@ -17,7 +17,13 @@ import {
   TicketDoubles,
 } from '../../components/ticket-bar/ticket-bar.testing';
 import { ENV } from '../../environment/environment';
+import { SettingsService } from '../../api/settings.service';
+import { AndroidIntentStarter } from '../../platform/android-intent-starter';
+import { DevicePlatform } from '../../platform/device-platform';
 import { ExternalBrowser } from '../../platform/external-browser';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser.testing';
+import { IosAppLauncher } from '../../platform/ios-app-launcher';
 import { OfflineServiceProvider } from '../../providers/offline/offline-service.provider';
 import { settle } from '../../testing/settle';
 import { EventDetailPage } from './event-detail.page';
@@ -56,6 +62,7 @@ class DetailDoubles extends TicketDoubles {
   readonly opened: string[] = [];
   readonly modals: Record<string, unknown>[] = [];
   readonly offline = new OfflineServiceProvider();
+  readonly inAppBrowser = new FakeInAppBrowser();
   shareAnswer: () => Promise<boolean> = async () => true;
   calendarAnswer: () => Promise<boolean> = async () => true;
 
@@ -65,6 +72,7 @@ class DetailDoubles extends TicketDoubles {
       this.asked.push(String(id));
       return (this.answers.get(String(id)) ?? (() => of(null)))();
     };
+    this.eventService.getDiscountPromocode = () => '';
   }
 
   override providers(): ReturnType<TicketDoubles['providers']> {
@@ -87,6 +95,20 @@ class DetailDoubles extends TicketDoubles {
       {
         provide: ExternalBrowser,
         useValue: { open: async (url: string) => void this.opened.push(url) },
+      },
+      { provide: InAppBrowser, useValue: this.inAppBrowser },
+      {
+        provide: SettingsService,
+        useValue: {
+          getCountryBaseUrl: () => 'https://app.quorvel.example/',
+          getCountrySiteHost: () => 'https://www.quorvel.example/',
+        },
+      },
+      { provide: AndroidIntentStarter, useValue: {} },
+      { provide: IosAppLauncher, useValue: {} },
+      {
+        provide: DevicePlatform,
+        useValue: { isAndroid: () => false, isIos: () => false, isNative: () => false },
       },
       {
         provide: ModalController,
@@ -118,6 +140,7 @@ describe('EventDetailPage', () => {
       'sponsoring.webiste': 'Zur Website des Sponsors',
       'sponsoring.linkTextPlain': 'Website:',
       'ticketbar.buybutton': 'Tickets kaufen',
+      backButtonText: 'Schliessen',
     });
   });
 
@@ -178,14 +201,30 @@ describe('EventDetailPage', () => {
       expect(shows('qvel-ticket-bar')).toBe(false);
     });
 
-    it('buy ends the view as a purchase, then opens the event’s shop page', () => {
+    it('buy ends the view as a purchase, then opens the event’s shop in the in-app browser', () => {
       open();
       tap('.buy-button');
       expect(doubles.activity).toEqual([
         ['start', '7', EActivityType.EVENT_DETAIL_VIEW],
         ['end', true],
       ]);
-      expect(doubles.opened).toEqual(['https://site.example/ch/site/events/7/galaabend']);
+      const window = doubles.inAppBrowser.last!;
+      expect(window.url).toBe(
+        'https://app.quorvel.example/mytools/cms-sessionsend.html' +
+          '?targetdomain=https%3A%2F%2Fwww.quorvel.example%2F&targeturl=%2Fevents%2F7%2Fgalaabend' +
+          '%3Finfobox%3D0%26description%3D0%26location%3D0%26organisator%3D0%26sponsors%3D0' +
+          '%26inApp%3D1%26hideCookieBanner%3Dtrue',
+      );
+      expect(window.options).toMatchObject({
+        closeButtonCaption: 'Schliessen',
+        backKeyCloses: true,
+      });
+      expect([
+        window.loadStart$.observed,
+        window.loadStop$.observed,
+        window.message$.observed,
+      ]).toEqual([true, true, true]);
+      expect(doubles.opened).toEqual([]);
     });
 
     it('without ticketing it opens the presale link in the browser, the view still running', () => {
@@ -566,7 +605,17 @@ describe('EventDetailPage', () => {
       open(detailEvent({ description }));
       const clicks = [0, 1, 2, 3].map(tapLink);
       expect(clicks.every((click) => click.defaultPrevented)).toBe(true);
-      expect(doubles.opened).toEqual(['https://a.example/x', 'https://www.b.example']);
+      expect(doubles.inAppBrowser.windows.map((window) => window.url)).toEqual([
+        'https://a.example/x',
+        'https://www.b.example',
+      ]);
+      // The back key closes them, and the shop's watchers stay off.
+      for (const window of doubles.inAppBrowser.windows) {
+        expect(window.options.backKeyCloses).toBe(true);
+        expect([window.loadStart$.observed, window.loadStop$.observed]).toEqual([false, false]);
+        expect(window.message$.observed).toBe(false);
+      }
+      expect(doubles.opened).toEqual([]);
     });
 
     it('open one window per tap, also after further query values', () => {
@@ -576,7 +625,9 @@ describe('EventDetailPage', () => {
       doubles.query$.next({ eventId: '8' });
       fixture.detectChanges();
       tapLink(0);
-      expect(doubles.opened).toEqual(['https://a.example/x']);
+      expect(doubles.inAppBrowser.windows.map((window) => window.url)).toEqual([
+        'https://a.example/x',
+      ]);
     });
 
     it('in the cancellation text open the same way', () => {
@@ -587,7 +638,9 @@ describe('EventDetailPage', () => {
         }),
       );
       root.querySelector<HTMLElement>('.cancelled-description a')!.click();
-      expect(doubles.opened).toEqual(['https://r.example/']);
+      expect(doubles.inAppBrowser.windows.map((window) => window.url)).toEqual([
+        'https://r.example/',
+      ]);
     });
   });
 

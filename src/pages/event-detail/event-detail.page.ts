@@ -32,6 +32,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { toDate } from '../../providers/formatter/calendar-days';
 import { isRecord } from '../../shared/is-record';
 import { tk } from '../../shared/translation-key';
+import { ShopFlow } from './shop-flow';
 import {
   descriptionLinkTarget,
   isMultiDay,
@@ -49,6 +50,7 @@ export const DESCRIPTION_FOLD_LENGTH = 200;
 export const STREAM_MINUTES = 15;
 const DATE_FORMAT_KEY = tk('event.detail.date.format');
 const TIME_FORMAT_KEY = tk('event.detail.time.format');
+const BACK_BUTTON_TEXT_KEY = tk('backButtonText');
 /** Between the two dates of a multi-day event: no-break space, en dash, no-break space. */
 const DATE_SEPARATOR = '\u00a0\u2013\u00a0';
 
@@ -110,9 +112,17 @@ export class EventDetailPage {
   private readonly externalBrowser = inject(ExternalBrowser);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  /** The shop's window, its payment page and the app switch. */
+  readonly shop = new ShopFlow();
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    this.translate
+      .get(BACK_BUTTON_TEXT_KEY)
+      .pipe(take(1), takeUntilDestroyed(destroyRef))
+      .subscribe((caption: unknown) => {
+        this.shop.closebuttoncaption = typeof caption === 'string' ? caption : '';
+      });
     datePattern(this.translate, DATE_FORMAT_KEY, this.dateFormat)
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((pattern) => (this.dateFormat = pattern));
@@ -281,7 +291,8 @@ export class EventDetailPage {
 
   /**
    * One handler on the block catches every link tap inside the markup, however often it is drawn:
-   * the link's own navigation never happens; http and https addresses open in the browser.
+   * the link's own navigation never happens; http and https addresses open in the in-app browser,
+   * without the shop's watchers.
    */
   markupLinkTapped(tap: MouseEvent): void {
     const target = tap.target;
@@ -294,7 +305,7 @@ export class EventDetailPage {
     tap.preventDefault();
     const address = descriptionLinkTarget(link.getAttribute('href'));
     if (address) {
-      this.openBrowser(address);
+      this.shop.openLink(address);
     }
   }
 
@@ -304,19 +315,12 @@ export class EventDetailPage {
       return;
     }
     this.activity.endTracking(true);
-    this.openBrowser(this.shopAddress(this.event));
+    this.shop.buy(this.event);
   }
 
-  /** Where the event's tickets are sold: its page on its own web site. */
-  shopAddress(event: Event): string {
-    const host = typeof event.eventUrlHost === 'string' ? event.eventUrlHost : '';
-    const path = typeof event.eventUrlWithoutHost === 'string' ? event.eventUrlWithoutHost : '';
-    return host + path;
-  }
-
-  /** The browser for platform pages and description links; for now the system's, beside the app. */
+  /** The in-app browser with the shop's watchers. */
   openBrowser(url: string): void {
-    this.openOutside(url);
+    this.shop.openBrowser(url);
   }
 
   shareEvent(): void {

@@ -5,7 +5,8 @@ import { BehaviorSubject, of } from 'rxjs';
 import { ERedeemType } from '../../api/e-redeem-type';
 import { Voucher } from '../../api/voucher';
 import { VoucherService } from '../../api/voucher.service';
-import { ExternalBrowser } from '../../platform/external-browser';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser.testing';
 import { NativeDialog } from '../../platform/native-dialog';
 import { settle } from '../../testing/settle';
 import { NOW, at, voucher } from '../../testing/voucher-store.harness';
@@ -23,7 +24,7 @@ function setUp(records: Voucher[], query: Params = { voucherId: records[0]?.vouc
     markVoucherAsDeleted: vi.fn(async (_v: Voucher) => undefined),
   };
   const dialog = { confirm: vi.fn(async () => true) };
-  const browser = { open: vi.fn(async (_url: string) => undefined) };
+  const browser = new FakeInAppBrowser();
   const navController = {
     navigateForward: vi.fn(async (_path: string, _options?: object) => true),
   };
@@ -33,7 +34,7 @@ function setUp(records: Voucher[], query: Params = { voucherId: records[0]?.vouc
       ...voucherTextProviders(),
       { provide: VoucherService, useValue: store },
       { provide: NativeDialog, useValue: dialog },
-      { provide: ExternalBrowser, useValue: browser },
+      { provide: InAppBrowser, useValue: browser },
       { provide: NavController, useValue: navController },
       { provide: ActivatedRoute, useValue: { queryParams } },
     ],
@@ -43,6 +44,7 @@ function setUp(records: Voucher[], query: Params = { voucherId: records[0]?.vouc
     'voucherDeletion.dialogText': 'Really?',
     okButtonText: 'OK',
     cancelButtonText: 'Cancel',
+    backButtonText: 'Schliessen',
   });
   const page = TestBed.runInInjectionContext(() => new VoucherDetailPage());
   return { page, store, dialog, browser, navController, queryParams };
@@ -92,7 +94,11 @@ describe('VoucherDetailPage', () => {
     const { page, browser } = setUp([voucher('a', {}, { url })]);
     expect([page.voucherUrl, page.isValidLink]).toEqual([text, arrow]);
     page.goToLink();
-    expect(browser.open.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(browser.windows.map((window) => window.url)).toEqual(opened ? [opened] : []);
+    // The back key keeps the platform's way here; only the event page's windows close on it.
+    expect(
+      browser.windows.map(({ options }) => [options.backKeyCloses, options.closeButtonCaption]),
+    ).toEqual(opened ? [[false, 'Schliessen']] : []);
   });
 
   it('shows the frame only when no voucher matches, and a later query shows the voucher it names', () => {

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom, of, switchMap, tap } from 'rxjs';
+import { Subscription, firstValueFrom, of, switchMap, take, tap } from 'rxjs';
 import { FormatterService } from '../../api/formatter.service';
 import { Voucher } from '../../api/voucher';
 import { VoucherConfiguration } from '../../api/voucher-configuration';
@@ -23,7 +23,7 @@ import {
   validityLine,
   voucherView,
 } from '../../components/voucher-preview/voucher-view';
-import { ExternalBrowser } from '../../platform/external-browser';
+import { InAppBrowser, openInAppBrowser } from '../../platform/in-app-browser';
 import { NativeDialog } from '../../platform/native-dialog';
 import {
   advertiserLinkTarget,
@@ -77,13 +77,21 @@ export class VoucherDetailPage {
   private readonly formatter = inject(FormatterService);
   private readonly translate = inject(TranslateService);
   private readonly dialog = inject(NativeDialog);
-  private readonly browser = inject(ExternalBrowser);
+  private readonly browser = inject(InAppBrowser);
+  /** Caption of the in-app browser's close button. */
+  closebuttoncaption = '';
   private readonly navController = inject(NavController);
   private validity?: Subscription;
   private redeeming = false;
   private deleting = false;
 
   constructor() {
+    this.translate
+      .get(tk('backButtonText'))
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe((caption: unknown) => {
+        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
+      });
     inject(ActivatedRoute)
       .queryParams.pipe(
         tap((params) => {
@@ -122,11 +130,14 @@ export class VoucherDetailPage {
     }
   }
 
-  /** Opens the advertiser's link in the browser; a link of any other shape is not opened. */
+  /**
+   * Opens the advertiser's link in the in-app browser, which keeps the back key's own way and is
+   * not watched; a link of any other shape is not opened.
+   */
   goToLink(): void {
     const target = advertiserLinkTarget(this.view?.url);
     if (target) {
-      this.browser.open(target).catch((error: unknown) => console.error(error));
+      openInAppBrowser(this.browser, target, { closeButtonCaption: this.closebuttoncaption });
     }
   }
 
