@@ -7,6 +7,7 @@ import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
+import { isOrganizerEventList } from '../../shared/organizer-event-list';
 import { tk } from '../../shared/translation-key';
 
 /** Invites the user to enter a missing event on the platform's web site, signed in there too. */
@@ -47,9 +48,8 @@ export class MissingEventComponent {
     );
   }
 
-  /** Creating an event ends on the organizer's event list: the window closes there. */
   handleURIChange(url: string): void {
-    if (url.includes('helmdesk/events') || url.includes('helmdeskv3/events')) {
+    if (isOrganizerEventList(url)) {
       this.browser?.close();
     }
   }

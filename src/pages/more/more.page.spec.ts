@@ -16,7 +16,8 @@ import { UserService } from '../../api/user.service';
 import { ComponentsModule } from '../../components/components.module';
 import { AppVersion } from '../../platform/app-version';
 import { DevicePlatform } from '../../platform/device-platform';
-import { ExternalBrowser } from '../../platform/external-browser';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/in-app-browser.testing';
 import { GameSound } from '../../platform/game-sound';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { StoreRatingPrompt } from '../../platform/store-rating-prompt';
@@ -48,7 +49,8 @@ describe('MorePage', () => {
     logout: ReturnType<typeof vi.fn>;
   };
   let navigations: unknown[][];
-  let opened: string[];
+  let browser: FakeInAppBrowser;
+  let opened: () => string[];
   let toasts: string[];
   let posts: ReturnType<typeof vi.fn>;
   let prompt: { configure: () => void; prompt: (immediately: boolean) => Promise<void> };
@@ -61,7 +63,8 @@ describe('MorePage', () => {
     offline$ = new BehaviorSubject(false);
     user$ = new BehaviorSubject<User | null>({ ...ANNA });
     navigations = [];
-    opened = [];
+    browser = new FakeInAppBrowser();
+    opened = () => browser.windows.map((window) => window.url);
     toasts = [];
     userService = {
       userSubject$: user$,
@@ -98,7 +101,7 @@ describe('MorePage', () => {
             ),
           },
         },
-        { provide: ExternalBrowser, useValue: { open: async (url: string) => opened.push(url) } },
+        { provide: InAppBrowser, useValue: browser },
         { provide: StoreRatingPrompt, useValue: prompt },
         { provide: UpdateCheck, useValue: { configureRatingPrompt: () => prompt.configure() } },
         {
@@ -214,6 +217,18 @@ describe('MorePage', () => {
     ).toEqual(['Favoriten', 'language', 'Abmelden']);
   });
 
+  it('help and event creation close their window on the organizer’s event list', async () => {
+    const page = await open();
+    for (const tap of [() => page.goToHelp(), () => page.goToEventCreation()]) {
+      tap();
+      const window = browser.last!;
+      window.loadStart$.next(`${SITE}de/helmdeskv3/create-event-step1`);
+      expect(window.closed).toBe(false);
+      window.loadStart$.next(`${SITE}de/helmdesk/events?created=1`);
+      expect(window.closed).toBe(true);
+    }
+  });
+
   it('each row opens its page, the legal pages in their routed form', async () => {
     native = true;
     const page = await open();
@@ -232,7 +247,7 @@ describe('MorePage', () => {
       ['dps', { queryParams: { isModal: false } }],
       ['tos', { queryParams: { isModal: false } }],
     ]);
-    expect(opened).toEqual([
+    expect(opened()).toEqual([
       `${BASE}mytools/cms-sessionsend.html?targetdomain=${encodeURIComponent(SITE)}&targeturl=%2Fde%2Fhelmdeskv3%2Fcreate-event-step1&hideCookieBanner=true`,
       `${BASE}mytools/cms-sessionsend.html?targetdomain=${encodeURIComponent(SITE)}&targeturl=%2Fde%2Fhelp%2Fbuyer.html&hideCookieBanner=true`,
     ]);

@@ -24,13 +24,14 @@ import { ComponentsModule } from '../../components/components.module';
 import { ENV } from '../../environment/environment';
 import { AppVersion } from '../../platform/app-version';
 import { DevicePlatform } from '../../platform/device-platform';
-import { ExternalBrowser } from '../../platform/external-browser';
+import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { GameSound } from '../../platform/game-sound';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { StoreRatingPrompt } from '../../platform/store-rating-prompt';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
 import { UpdateCheck } from '../../providers/remote-config/update-check';
 import { presentBottomToast } from '../../shared/bottom-toast';
+import { isOrganizerEventList } from '../../shared/organizer-event-list';
 import { tk } from '../../shared/translation-key';
 import { OKAPI_SOUND_FILE, OKAPI_SOUND_ID } from '../easteregg/flappy-okapi';
 
@@ -67,7 +68,7 @@ export class MorePage {
   private readonly countryService = inject(CountryService);
   private readonly translate = inject(TranslateService);
   private readonly toastController = inject(ToastController);
-  private readonly browserPort = inject(ExternalBrowser);
+  private readonly inAppBrowser = inject(InAppBrowser);
   private readonly ratingPrompt = inject(StoreRatingPrompt);
   private readonly updateCheck = inject(UpdateCheck);
   private readonly statusBar = inject(StatusBarControl);
@@ -90,6 +91,8 @@ export class MorePage {
   readonly userCountry: string;
   readonly prod: boolean;
   closebuttoncaption: string | undefined;
+  /** The in-app browser window opened last. */
+  browser: InAppBrowserWindow | null = null;
 
   constructor() {
     this.isNative = inject(DevicePlatform).isNative();
@@ -211,7 +214,19 @@ export class MorePage {
   }
 
   openInAppBrowser(url: string): void {
-    this.browserPort.open(url).catch((error: unknown) => console.error(error));
+    this.browser = openInAppBrowser(
+      this.inAppBrowser,
+      url,
+      { closeButtonCaption: this.closebuttoncaption ?? '' },
+      { loadStart: (address) => this.handleURIChange(address) },
+    );
+  }
+
+  /** Help obeys the same rule as event creation. */
+  handleURIChange(url: string): void {
+    if (isOrganizerEventList(url)) {
+      this.browser?.close();
+    }
   }
 
   /** A second tap while one log-out runs does nothing. */
