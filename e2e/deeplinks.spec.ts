@@ -3,8 +3,11 @@ import { DEMO_USERS } from '../demo-platform/seed/accounts';
 import { demoCatalogue } from '../demo-platform/seed/catalogue';
 import type { TicketRecord, TicketsState } from '../demo-platform/seed/tickets';
 import { eventPagePath, rubricPagePath } from '../demo-platform/routes/deeplinks';
+import { loadDictionary } from '../demo-platform/routes/translations';
 import { SEARCH } from './events-tab';
 import { receivedRequests, resetDemo, signIn, signInFirstTime, visiblePage } from './demo';
+
+const de = loadDictionary('de');
 
 const { anna, jonas } = DEMO_USERS;
 
@@ -139,7 +142,10 @@ test('a ticket link that came before the sign-in opens the ticket once the tab s
   const welcome = visiblePage(page, 'page-push-activation-startup');
   await expect(welcome).toBeVisible();
   await expect(page.locator('page-ticket-detail')).toHaveCount(0);
-  await welcome.locator('ion-back-button').click();
+  await welcome.getByRole('link', { name: de['push.buttonDecline'] }).click();
+  const rubrics = visiblePage(page, 'page-rubric-selection-startup');
+  await expect(page.locator('page-ticket-detail')).toHaveCount(0);
+  await rubrics.getByRole('link', { name: de['rubrics.startup.skip'] }).click();
   const detail = visiblePage(page, 'page-ticket-detail');
   await expect(detail.locator('qvel-qr-code img')).toBeVisible();
   expect(new URL(page.url()).searchParams.get('ticketId')).toBe(String(ticket!.ticketId));
