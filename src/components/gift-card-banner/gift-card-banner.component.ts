@@ -1,12 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
-import { tk } from '../../shared/translation-key';
+import { closeButtonCaption } from '../close-button-caption';
 import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
 
 export const GIFT_CARD_PICTURE_PATH = 'img/relaunch/products/giftcards/giftcard-in-app.jpg';
@@ -23,7 +22,7 @@ export const GIFT_CARD_PAGE_QUERY =
 export class GiftCardBannerComponent {
   private readonly settings = inject(SettingsService);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private closebuttoncaption = '';
+  private readonly closeButtonCaption = closeButtonCaption();
   /** The window opened last. */
   browser: InAppBrowserWindow | null = null;
   // Fixed when the card is made; the hosts are read at each tap.
@@ -31,15 +30,6 @@ export class GiftCardBannerComponent {
   private readonly baseUrl = this.settings.getCountryBaseUrl();
 
   picture = this.baseUrl ? this.baseUrl + GIFT_CARD_PICTURE_PATH : PLACEHOLDER_PICTURE;
-
-  constructor() {
-    inject(TranslateService)
-      .get(tk('backButtonText'))
-      .pipe(take(1))
-      .subscribe((caption: unknown) => {
-        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
-      });
-  }
 
   buyGiftCard(): void {
     const url = sessionHandOverUrl(
@@ -50,7 +40,7 @@ export class GiftCardBannerComponent {
     this.browser = openInAppBrowser(
       this.inAppBrowser,
       url,
-      { closeButtonCaption: this.closebuttoncaption },
+      { closeButtonCaption: this.closeButtonCaption() },
       { loadStart: (address) => this.handleURIChange(address) },
     );
   }

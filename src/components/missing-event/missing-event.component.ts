@@ -1,14 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
 import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
 import { isOrganizerEventList } from '../../shared/organizer-event-list';
-import { tk } from '../../shared/translation-key';
+import { closeButtonCaption } from '../close-button-caption';
 
 /** Invites the user to enter a missing event on the platform's web site, signed in there too. */
 @Component({
@@ -20,19 +19,10 @@ import { tk } from '../../shared/translation-key';
 export class MissingEventComponent {
   private readonly settings = inject(SettingsService);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private closebuttoncaption = '';
+  private readonly closeButtonCaption = closeButtonCaption();
   /** The window opened last. */
   browser: InAppBrowserWindow | null = null;
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
-
-  constructor() {
-    inject(TranslateService)
-      .get(tk('backButtonText'))
-      .pipe(take(1))
-      .subscribe((caption: unknown) => {
-        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
-      });
-  }
 
   goToEventCreation(): void {
     const url = sessionHandOverUrl(
@@ -43,7 +33,7 @@ export class MissingEventComponent {
     this.browser = openInAppBrowser(
       this.inAppBrowser,
       url,
-      { closeButtonCaption: this.closebuttoncaption },
+      { closeButtonCaption: this.closeButtonCaption() },
       { loadStart: (address) => this.handleURIChange(address) },
     );
   }

@@ -20,6 +20,7 @@ import { SupportedLanguage } from '../../api/supported-language';
 import { User } from '../../api/user';
 import { UserActivityService } from '../../api/user-activity.service';
 import { UserService } from '../../api/user.service';
+import { closeButtonCaption } from '../../components/close-button-caption';
 import { ComponentsModule } from '../../components/components.module';
 import { ENV } from '../../environment/environment';
 import { AppVersion } from '../../platform/app-version';
@@ -90,7 +91,7 @@ export class MorePage {
   readonly languagePath: string;
   readonly userCountry: string;
   readonly prod: boolean;
-  closebuttoncaption: string | undefined;
+  private readonly closeButtonCaption = closeButtonCaption();
   /** The in-app browser window opened last. */
   browser: InAppBrowserWindow | null = null;
 
@@ -116,10 +117,6 @@ export class MorePage {
     this.languagePath = countrySettings.languagePath;
     this.userCountry = this.countryService.getCountry().getLabel();
     this.prod = ENV.PROD;
-    this.translate
-      .get(tk('backButtonText'))
-      .pipe(takeUntilDestroyed())
-      .subscribe((caption: string) => (this.closebuttoncaption = caption));
     this.userService.userSubject$.pipe(takeUntilDestroyed()).subscribe((user) => {
       this.user = user;
       this.selectedLanguageId = this.userLanguageId();
@@ -217,7 +214,7 @@ export class MorePage {
     this.browser = openInAppBrowser(
       this.inAppBrowser,
       url,
-      { closeButtonCaption: this.closebuttoncaption ?? '' },
+      { closeButtonCaption: this.closeButtonCaption() },
       { loadStart: (address) => this.handleURIChange(address) },
     );
   }
