@@ -4,10 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
 import { isOrganizerEventList } from '../../shared/organizer-event-list';
-import { closeButtonCaption } from '../close-button-caption';
+import { inAppBrowserOpener } from '../in-app-browser-opener';
 
 /** Invites the user to enter a missing event on the platform's web site, signed in there too. */
 @Component({
@@ -18,10 +17,7 @@ import { closeButtonCaption } from '../close-button-caption';
 })
 export class MissingEventComponent {
   private readonly settings = inject(SettingsService);
-  private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly closeButtonCaption = closeButtonCaption();
-  /** The window opened last. */
-  browser: InAppBrowserWindow | null = null;
+  private readonly openInAppBrowser = inAppBrowserOpener(isOrganizerEventList);
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
 
   goToEventCreation(): void {
@@ -30,17 +26,6 @@ export class MissingEventComponent {
       this.settings.getCountrySiteHost(),
       `/${this.languagePath}/helmdeskv3/create-event-step1`,
     );
-    this.browser = openInAppBrowser(
-      this.inAppBrowser,
-      url,
-      { closeButtonCaption: this.closeButtonCaption() },
-      { loadStart: (address) => this.handleURIChange(address) },
-    );
-  }
-
-  handleURIChange(url: string): void {
-    if (isOrganizerEventList(url)) {
-      this.browser?.close();
-    }
+    this.openInAppBrowser(url);
   }
 }

@@ -17,7 +17,7 @@ import { FormatterService } from '../../api/formatter.service';
 import { Voucher } from '../../api/voucher';
 import { VoucherConfiguration } from '../../api/voucher-configuration';
 import { VoucherService } from '../../api/voucher.service';
-import { closeButtonCaption } from '../../components/close-button-caption';
+import { closeButtonCaption } from '../../components/in-app-browser-opener';
 import { ComponentsModule } from '../../components/components.module';
 import {
   VoucherView,
