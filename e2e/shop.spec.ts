@@ -64,6 +64,21 @@ async function openShop(page: Page, eventId: string) {
   return { overlay, frame };
 }
 
+/** Signs in as the given phone and opens a payment page of the shop, once the app has hooked it. */
+async function openPaymentPage(
+  page: Page,
+  request: APIRequestContext,
+  settings: Record<string, unknown>,
+  paymentCase: 'android' | 'ios' | 'missing',
+) {
+  await signedIn(page, settings);
+  const [event] = await eventsOnSale(request);
+  const shop = await openShop(page, event.eventId);
+  await shop.frame.locator(`a.payment-case[data-case=${paymentCase}]`).click();
+  await expect(shop.frame.locator('#page-state')).toHaveText('hooked');
+  return shop;
+}
+
 /** The in-app browser's frame, while its address holds `part`. */
 function shopFrameAt(page: Page, part: string) {
   const frame = page.frames().find((entry) => entry.url().includes(part));
@@ -130,11 +145,7 @@ test('as Android the payment button starts the payment intent; without the app t
   page,
   request,
 }) => {
-  await signedIn(page, { platform: 'android' });
-  const [event] = await eventsOnSale(request);
-  const { frame } = await openShop(page, event.eventId);
-  await frame.locator('a.payment-case[data-case=android]').click();
-  await expect(frame.locator('#page-state')).toHaveText('hooked');
+  const { frame } = await openPaymentPage(page, request, { platform: 'android' }, 'android');
   await frame.locator('#pay-with-twint.cloned').click();
 
   // No app takes the intent in a browser: the fallback page opens in the in-app browser.
@@ -154,11 +165,12 @@ test('as iOS the chosen bank app and a tapped logo are launched; a missing app g
   request,
   baseURL,
 }) => {
-  await signedIn(page, { platform: 'ios', iosAppInstalled: true });
-  const [event] = await eventsOnSale(request);
-  const { frame } = await openShop(page, event.eventId);
-  await frame.locator('a.payment-case[data-case=ios]').click();
-  await expect(frame.locator('#page-state')).toHaveText('hooked');
+  const { frame } = await openPaymentPage(
+    page,
+    request,
+    { platform: 'ios', iosAppInstalled: true },
+    'ios',
+  );
   const button = frame.locator('#pay-with-twint.cloned');
   await expect(button).toBeDisabled();
 
@@ -228,11 +240,7 @@ test('a payment page without the controls or without an app-switch address switc
   page,
   request,
 }) => {
-  await signedIn(page, { platform: 'android' });
-  const [event] = await eventsOnSale(request);
-  const { frame } = await openShop(page, event.eventId);
-  await frame.locator('a.payment-case[data-case=missing]').click();
-  await expect(frame.locator('#page-state')).toHaveText('hooked');
+  const { frame } = await openPaymentPage(page, request, { platform: 'android' }, 'missing');
 
   await shopFrameAt(page, '/datatrans/').goto('/datatrans/upp/payment?case=empty');
   await expect(frame.locator('#page-state')).toHaveText('hooked');

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { type CatalogueEvent, type Language, demoCatalogue } from '../seed/catalogue';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type CatalogueEvent, type Language, demoCatalogue, slug } from '../seed/catalogue';
 import { type Site, SITES } from '../sites';
 
 const LANGUAGES: Language[] = ['de', 'fr'];
@@ -9,15 +9,6 @@ const PAGE_ID = /^[a-z0-9-]*-(\d{1,12})\.html$/;
 export interface DeeplinkRoutesContext {
   /** Events that stand beside the catalogue, by id (those of the demo accounts' tickets). */
   moreEvents?: (id: string) => CatalogueEvent | undefined;
-}
-
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
 }
 
 /** The site path (below the site host) of an event's page, as a link in a mail names it. */
@@ -61,6 +52,16 @@ function page(title: string, text: string): string {
 `;
 }
 
+const HTML = 'text/html; charset=utf-8';
+
+function sendPage(reply: FastifyReply, title: string, text: string) {
+  return reply.type(HTML).send(page(title, text));
+}
+
+function sendNotFound(reply: FastifyReply, text = 'Diese Seite gibt es nicht.') {
+  return reply.code(404).type(HTML).send(page('Nicht gefunden', text));
+}
+
 /**
  * The web pages that deep links name, on each site host (the app opens them in place of the
  * browser when it is installed):
@@ -74,7 +75,6 @@ function page(title: string, text: string): string {
 export function registerDeeplinks(app: FastifyInstance, ctx: DeeplinkRoutesContext = {}): void {
   const catalogue = () => demoCatalogue();
   const eventOf = (id: string) => catalogue().event(id) ?? ctx.moreEvents?.(id);
-  const html = 'text/html; charset=utf-8';
   for (const site of SITES) {
     const onSite = (event: CatalogueEvent | undefined, of: Site) =>
       event && event.site === of.code ? event : undefined;
@@ -84,23 +84,17 @@ export function registerDeeplinks(app: FastifyInstance, ctx: DeeplinkRoutesConte
       async (request, reply) => {
         const id = PAGE_ID.exec(request.params.file)?.[1];
         if (!LANGUAGES.includes(request.params.lang as Language) || !id) {
-          return reply
-            .code(404)
-            .type(html)
-            .send(page('Nicht gefunden', 'Diese Seite gibt es nicht.'));
+          return sendNotFound(reply);
         }
         const event = onSite(eventOf(id), site);
         if (event) {
-          return reply.type(html).send(page(event.record.title, event.record.location));
+          return sendPage(reply, event.record.title, event.record.location);
         }
         const group = catalogue().group(id);
         if (group && group.site === site.code) {
-          return reply.type(html).send(page(group.record.title, `${group.eventIds.length} Daten`));
+          return sendPage(reply, group.record.title, `${group.eventIds.length} Daten`);
         }
-        return reply
-          .code(404)
-          .type(html)
-          .send(page('Nicht gefunden', 'Diesen Event gibt es nicht.'));
+        return sendNotFound(reply, 'Diesen Event gibt es nicht.');
       },
     );
 
@@ -111,12 +105,9 @@ export function registerDeeplinks(app: FastifyInstance, ctx: DeeplinkRoutesConte
         const id = PAGE_ID.exec(request.params.file)?.[1];
         const rubric = id ? catalogue().rubric(Number(id)) : undefined;
         if (!LANGUAGES.includes(language) || !rubric) {
-          return reply
-            .code(404)
-            .type(html)
-            .send(page('Nicht gefunden', 'Diese Rubrik gibt es nicht.'));
+          return sendNotFound(reply, 'Diese Rubrik gibt es nicht.');
         }
-        return reply.type(html).send(page(rubric.titles[language], 'Alle Events dieser Rubrik.'));
+        return sendPage(reply, rubric.titles[language], 'Alle Events dieser Rubrik.');
       },
     );
 
@@ -124,31 +115,23 @@ export function registerDeeplinks(app: FastifyInstance, ctx: DeeplinkRoutesConte
       `${site.site}:lang/events.html`,
       async (request, reply) => {
         if (!LANGUAGES.includes(request.params.lang as Language)) {
-          return reply
-            .code(404)
-            .type(html)
-            .send(page('Nicht gefunden', 'Diese Seite gibt es nicht.'));
+          return sendNotFound(reply);
         }
-        return reply.type(html).send(page('Events', 'Finde Events nach Text, Ort und Datum.'));
+        return sendPage(reply, 'Events', 'Finde Events nach Text, Ort und Datum.');
       },
     );
 
     app.get(`${site.site}qvel-app-ticket.html`, async (_request, reply) =>
-      reply.type(html).send(page('Dein Ticket', 'Melde dich an, um dein Ticket zu sehen.')),
+      sendPage(reply, 'Dein Ticket', 'Melde dich an, um dein Ticket zu sehen.'),
     );
 
     app.get<{ Params: { lang: string } }>(
       `${site.site}:lang/onetimelogin.html`,
       async (request, reply) => {
         if (!LANGUAGES.includes(request.params.lang as Language)) {
-          return reply
-            .code(404)
-            .type(html)
-            .send(page('Nicht gefunden', 'Diese Seite gibt es nicht.'));
+          return sendNotFound(reply);
         }
-        return reply
-          .type(html)
-          .send(page('Anmelden', 'Gib das Einmal-Passwort aus deiner E-Mail ein.'));
+        return sendPage(reply, 'Anmelden', 'Gib das Einmal-Passwort aus deiner E-Mail ein.');
       },
     );
   }

@@ -674,7 +674,8 @@ export function platformDateText(instant: Date | null): string {
   return `${local}${sign}${hours}:${minutes}`;
 }
 
-function slug(text: string): string {
+/** The words of a title as a path part: lower case, no accents, dashes between. */
+export function slug(text: string): string {
   return text
     .toLowerCase()
     .normalize('NFD')

@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
-import { Subject } from 'rxjs';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { OverlayInAppBrowser } from './in-app-browser-overlay';
+import { InAppBrowserWindowEvents } from './in-app-browser-window-events';
 
 /** The part of the native in-app browser plugin (cordova-plugin-inappbrowser) that the app uses. */
 interface NativeBrowserWindow {
@@ -55,31 +55,16 @@ export class CordovaInAppBrowser extends InAppBrowser {
   }
 }
 
-class CordovaWindow implements InAppBrowserWindow {
-  private readonly loadStart = new Subject<string>();
-  private readonly loadStop = new Subject<string>();
-  private readonly message = new Subject<unknown>();
-  private readonly exit = new Subject<void>();
-  readonly loadStart$ = this.loadStart.asObservable();
-  readonly loadStop$ = this.loadStop.asObservable();
-  readonly message$ = this.message.asObservable();
-  readonly exit$ = this.exit.asObservable();
-
+class CordovaWindow extends InAppBrowserWindowEvents {
   constructor(
-    private readonly zone: NgZone,
+    zone: NgZone,
     private readonly native: NativeBrowserWindow,
   ) {
+    super(zone);
     native.addEventListener('loadstart', (event) => this.emit(this.loadStart, event.url ?? ''));
     native.addEventListener('loadstop', (event) => this.emit(this.loadStop, event.url ?? ''));
     native.addEventListener('message', (event) => this.emit(this.message, event.data));
-    native.addEventListener('exit', () =>
-      this.zone.run(() => {
-        this.exit.next();
-        for (const subject of [this.loadStart, this.loadStop, this.message, this.exit]) {
-          subject.complete();
-        }
-      }),
-    );
+    native.addEventListener('exit', () => this.ended());
   }
 
   executeScript(code: string): Promise<unknown[]> {
@@ -92,10 +77,6 @@ class CordovaWindow implements InAppBrowserWindow {
 
   close(): void {
     this.native.close();
-  }
-
-  private emit<T>(subject: Subject<T>, value: T): void {
-    this.zone.run(() => subject.next(value));
   }
 }
 

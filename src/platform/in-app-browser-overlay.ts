@@ -1,6 +1,7 @@
 import { NgZone } from '@angular/core';
 import { Subject } from 'rxjs';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
+import { InAppBrowserWindowEvents } from './in-app-browser-window-events';
 
 /** How long the first page may take to appear before only its load event counts. */
 const FIRST_PAGE_WATCH_MS = 15_000;
@@ -33,16 +34,7 @@ export class OverlayInAppBrowser extends InAppBrowser {
   }
 }
 
-class OverlayWindow implements InAppBrowserWindow {
-  private readonly loadStart = new Subject<string>();
-  private readonly loadStop = new Subject<string>();
-  private readonly message = new Subject<unknown>();
-  private readonly exit = new Subject<void>();
-  readonly loadStart$ = this.loadStart.asObservable();
-  readonly loadStop$ = this.loadStop.asObservable();
-  readonly message$ = this.message.asObservable();
-  readonly exit$ = this.exit.asObservable();
-
+class OverlayWindow extends InAppBrowserWindowEvents {
   private readonly overlay: HTMLElement;
   private readonly frame: HTMLIFrameElement;
   private closed = false;
@@ -51,10 +43,11 @@ class OverlayWindow implements InAppBrowserWindow {
   private poll: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly zone: NgZone,
+    zone: NgZone,
     private readonly firstUrl: string,
     options: InAppBrowserOptions,
   ) {
+    super(zone);
     this.overlay = document.createElement('div');
     this.overlay.className = 'qvel-in-app-browser';
     this.overlay.setAttribute('role', 'dialog');
@@ -119,10 +112,7 @@ class OverlayWindow implements InAppBrowserWindow {
     this.closed = true;
     clearTimeout(this.poll);
     this.overlay.remove();
-    this.emit(this.exit, undefined);
-    for (const subject of [this.loadStart, this.loadStop, this.message, this.exit]) {
-      subject.complete();
-    }
+    this.ended();
   }
 
   /** The frame's window while it shows a page of the app's origin, else null. */
@@ -204,10 +194,10 @@ class OverlayWindow implements InAppBrowserWindow {
     page.webkit = { messageHandlers: { cordova_iab: { postMessage: receive } } };
   }
 
-  /** Frame events come outside the app's zone: the app hears of them inside it. */
-  private emit<T>(subject: Subject<T>, value: T): void {
-    if (!this.closed || (subject as Subject<unknown>) === this.exit) {
-      this.zone.run(() => subject.next(value));
+  /** A closed window tells nothing more. */
+  protected override emit<T>(subject: Subject<T>, value: T): void {
+    if (!this.closed) {
+      super.emit(subject, value);
     }
   }
 }

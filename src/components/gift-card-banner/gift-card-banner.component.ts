@@ -1,12 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
-import { tk } from '../../shared/translation-key';
+import { inAppBrowserOpener } from '../in-app-browser-opener';
 import { PLACEHOLDER_PICTURE } from '../event-preview/event-card';
 
 export const GIFT_CARD_PICTURE_PATH = 'img/relaunch/products/giftcards/giftcard-in-app.jpg';
@@ -22,24 +20,15 @@ export const GIFT_CARD_PAGE_QUERY =
 })
 export class GiftCardBannerComponent {
   private readonly settings = inject(SettingsService);
-  private readonly inAppBrowser = inject(InAppBrowser);
-  private closebuttoncaption = '';
-  /** The window opened last. */
-  browser: InAppBrowserWindow | null = null;
+  /** A finished gift-card order closes the window. */
+  private readonly openInAppBrowser = inAppBrowserOpener((url) =>
+    url.includes('ssl-shop-finishorder'),
+  );
   // Fixed when the card is made; the hosts are read at each tap.
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
   private readonly baseUrl = this.settings.getCountryBaseUrl();
 
   picture = this.baseUrl ? this.baseUrl + GIFT_CARD_PICTURE_PATH : PLACEHOLDER_PICTURE;
-
-  constructor() {
-    inject(TranslateService)
-      .get(tk('backButtonText'))
-      .pipe(take(1))
-      .subscribe((caption: unknown) => {
-        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
-      });
-  }
 
   buyGiftCard(): void {
     const url = sessionHandOverUrl(
@@ -47,19 +36,7 @@ export class GiftCardBannerComponent {
       this.settings.getCountryEmbedHost(),
       `/${this.languagePath}/gift-cards.html?${GIFT_CARD_PAGE_QUERY}`,
     );
-    this.browser = openInAppBrowser(
-      this.inAppBrowser,
-      url,
-      { closeButtonCaption: this.closebuttoncaption },
-      { loadStart: (address) => this.handleURIChange(address) },
-    );
-  }
-
-  /** A finished gift-card order closes the window. */
-  handleURIChange(url: string): void {
-    if (url.includes('ssl-shop-finishorder')) {
-      this.browser?.close();
-    }
+    this.openInAppBrowser(url);
   }
 
   /** Without a network the picture cannot come: the app's own placeholder stands in. */

@@ -1,14 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { SettingsService } from '../../api/settings.service';
-import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { sessionHandOverUrl } from '../../providers/custom-http/session-hand-over-url';
 import { isOrganizerEventList } from '../../shared/organizer-event-list';
-import { tk } from '../../shared/translation-key';
+import { inAppBrowserOpener } from '../in-app-browser-opener';
 
 /** Invites the user to enter a missing event on the platform's web site, signed in there too. */
 @Component({
@@ -19,20 +17,8 @@ import { tk } from '../../shared/translation-key';
 })
 export class MissingEventComponent {
   private readonly settings = inject(SettingsService);
-  private readonly inAppBrowser = inject(InAppBrowser);
-  private closebuttoncaption = '';
-  /** The window opened last. */
-  browser: InAppBrowserWindow | null = null;
+  private readonly openInAppBrowser = inAppBrowserOpener(isOrganizerEventList);
   private readonly languagePath = inject(CountryService).getCountrySettings().languagePath;
-
-  constructor() {
-    inject(TranslateService)
-      .get(tk('backButtonText'))
-      .pipe(take(1))
-      .subscribe((caption: unknown) => {
-        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
-      });
-  }
 
   goToEventCreation(): void {
     const url = sessionHandOverUrl(
@@ -40,17 +26,6 @@ export class MissingEventComponent {
       this.settings.getCountrySiteHost(),
       `/${this.languagePath}/helmdeskv3/create-event-step1`,
     );
-    this.browser = openInAppBrowser(
-      this.inAppBrowser,
-      url,
-      { closeButtonCaption: this.closebuttoncaption },
-      { loadStart: (address) => this.handleURIChange(address) },
-    );
-  }
-
-  handleURIChange(url: string): void {
-    if (isOrganizerEventList(url)) {
-      this.browser?.close();
-    }
+    this.openInAppBrowser(url);
   }
 }

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TimeoutError } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -10,6 +9,7 @@ import { SettingsService } from '../../api/settings.service';
 import { OrganizerContactServiceProvider } from '../../providers/organizer-contact/organizer-contact-service.provider';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { errorLines, isBusy, pressGo, typeIn } from '../../testing/form-fixture';
+import { recordingToastController } from '../../testing/toasts';
 import { OrganizerContactFormComponent } from './organizer-contact-form.component';
 
 const BASE = 'https://app.example/';
@@ -36,15 +36,7 @@ describe('OrganizerContactFormComponent', () => {
         { provide: CustomHttpService, useValue: http },
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => BASE } },
         { provide: OrganizerContactService, useClass: OrganizerContactServiceProvider },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: { message: string }) => (
-              toasts.push(options.message),
-              { present: async () => undefined }
-            ),
-          },
-        },
+        recordingToastController(toasts),
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -25,6 +24,7 @@ import { CountryServiceProvider } from '../../providers/country/country-service.
 import { UpdateCheck } from '../../providers/remote-config/update-check';
 import { APP_ICONS } from '../../shared/app-icons';
 import { settle } from '../../testing/settle';
+import { recordingToastController } from '../../testing/toasts';
 import { MorePage } from './more.page';
 
 const LANGUAGES = [
@@ -92,15 +92,7 @@ describe('MorePage', () => {
             navigateForward: async (...args: unknown[]) => (navigations.push(args), true),
           },
         },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: { message: string }) => (
-              toasts.push(options.message),
-              { present: async () => undefined }
-            ),
-          },
-        },
+        recordingToastController(toasts),
         { provide: InAppBrowser, useValue: browser },
         { provide: StoreRatingPrompt, useValue: prompt },
         { provide: UpdateCheck, useValue: { configureRatingPrompt: () => prompt.configure() } },

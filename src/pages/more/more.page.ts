@@ -20,11 +20,11 @@ import { SupportedLanguage } from '../../api/supported-language';
 import { User } from '../../api/user';
 import { UserActivityService } from '../../api/user-activity.service';
 import { UserService } from '../../api/user.service';
+import { inAppBrowserOpener } from '../../components/in-app-browser-opener';
 import { ComponentsModule } from '../../components/components.module';
 import { ENV } from '../../environment/environment';
 import { AppVersion } from '../../platform/app-version';
 import { DevicePlatform } from '../../platform/device-platform';
-import { InAppBrowser, InAppBrowserWindow, openInAppBrowser } from '../../platform/in-app-browser';
 import { GameSound } from '../../platform/game-sound';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { StoreRatingPrompt } from '../../platform/store-rating-prompt';
@@ -68,7 +68,6 @@ export class MorePage {
   private readonly countryService = inject(CountryService);
   private readonly translate = inject(TranslateService);
   private readonly toastController = inject(ToastController);
-  private readonly inAppBrowser = inject(InAppBrowser);
   private readonly ratingPrompt = inject(StoreRatingPrompt);
   private readonly updateCheck = inject(UpdateCheck);
   private readonly statusBar = inject(StatusBarControl);
@@ -90,9 +89,8 @@ export class MorePage {
   readonly languagePath: string;
   readonly userCountry: string;
   readonly prod: boolean;
-  closebuttoncaption: string | undefined;
-  /** The in-app browser window opened last. */
-  browser: InAppBrowserWindow | null = null;
+  /** Help obeys the same rule as event creation. */
+  private readonly openInAppBrowser = inAppBrowserOpener(isOrganizerEventList);
 
   constructor() {
     this.isNative = inject(DevicePlatform).isNative();
@@ -116,10 +114,6 @@ export class MorePage {
     this.languagePath = countrySettings.languagePath;
     this.userCountry = this.countryService.getCountry().getLabel();
     this.prod = ENV.PROD;
-    this.translate
-      .get(tk('backButtonText'))
-      .pipe(takeUntilDestroyed())
-      .subscribe((caption: string) => (this.closebuttoncaption = caption));
     this.userService.userSubject$.pipe(takeUntilDestroyed()).subscribe((user) => {
       this.user = user;
       this.selectedLanguageId = this.userLanguageId();
@@ -211,22 +205,6 @@ export class MorePage {
       sessionHandOverUrl(this.settings.getCountryBaseUrl(), targetDomain, targetUrl) +
       '&hideCookieBanner=true';
     this.openInAppBrowser(url);
-  }
-
-  openInAppBrowser(url: string): void {
-    this.browser = openInAppBrowser(
-      this.inAppBrowser,
-      url,
-      { closeButtonCaption: this.closebuttoncaption ?? '' },
-      { loadStart: (address) => this.handleURIChange(address) },
-    );
-  }
-
-  /** Help obeys the same rule as event creation. */
-  handleURIChange(url: string): void {
-    if (isOrganizerEventList(url)) {
-      this.browser?.close();
-    }
   }
 
   /** A second tap while one log-out runs does nothing. */

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Address } from '../../api/address';
@@ -11,6 +11,7 @@ import { RubricService } from '../../api/rubric.service';
 import { SettingsService } from '../../api/settings.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { CANDIDATES } from '../../testing/favourite-rubrics';
+import { recordingToastController } from '../../testing/toasts';
 import { RubricSelectionStartupPage } from './rubric-selection-startup.page';
 
 const BASE = 'https://app.example/';
@@ -39,15 +40,7 @@ describe('RubricSelectionStartupPage', () => {
         { provide: RubricService, useValue: { getPossibleFavoriteRubrics: () => candidates } },
         { provide: AddressService, useValue: { addressSubject$: address } },
         { provide: NavController, useValue: { navigateRoot } },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: { message: string }) => (
-              toasts.push(options.message),
-              { present: async () => undefined }
-            ),
-          },
-        },
+        recordingToastController(toasts),
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
@@ -11,6 +10,7 @@ import { NotificationPermission } from '../../platform/notification-permission';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { APP_ICONS } from '../../shared/app-icons';
 import { settle } from '../../testing/settle';
+import { recordingToastController } from '../../testing/toasts';
 import { SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
@@ -71,15 +71,7 @@ describe('SettingsPage', () => {
             setLightContent: async () => undefined,
           },
         },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: { message: string }) => (
-              toasts.push(options.message),
-              { present: async () => undefined }
-            ),
-          },
-        },
+        recordingToastController(toasts),
       ],
     });
   });

@@ -12,11 +12,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom, of, switchMap, take, tap } from 'rxjs';
+import { Subscription, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { FormatterService } from '../../api/formatter.service';
 import { Voucher } from '../../api/voucher';
 import { VoucherConfiguration } from '../../api/voucher-configuration';
 import { VoucherService } from '../../api/voucher.service';
+import { closeButtonCaption } from '../../components/in-app-browser-opener';
 import { ComponentsModule } from '../../components/components.module';
 import {
   VoucherView,
@@ -79,19 +80,13 @@ export class VoucherDetailPage {
   private readonly dialog = inject(NativeDialog);
   private readonly browser = inject(InAppBrowser);
   /** Caption of the in-app browser's close button. */
-  closebuttoncaption = '';
+  private readonly closeButtonCaption = closeButtonCaption();
   private readonly navController = inject(NavController);
   private validity?: Subscription;
   private redeeming = false;
   private deleting = false;
 
   constructor() {
-    this.translate
-      .get(tk('backButtonText'))
-      .pipe(take(1), takeUntilDestroyed())
-      .subscribe((caption: unknown) => {
-        this.closebuttoncaption = typeof caption === 'string' ? caption : '';
-      });
     inject(ActivatedRoute)
       .queryParams.pipe(
         tap((params) => {
@@ -137,7 +132,7 @@ export class VoucherDetailPage {
   goToLink(): void {
     const target = advertiserLinkTarget(this.view?.url);
     if (target) {
-      openInAppBrowser(this.browser, target, { closeButtonCaption: this.closebuttoncaption });
+      openInAppBrowser(this.browser, target, { closeButtonCaption: this.closeButtonCaption() });
     }
   }
 
