@@ -9,11 +9,14 @@ export const QR_LIGHT = '#ffffff00';
 /** Drawn as a vector at this size, so it stays sharp at whatever size the card shows it. */
 export const QR_SIZE = 2048;
 
-/** The QR code of a text; nothing while it is drawn or when there is no text. */
+/**
+ * The QR code of a text; nothing while it is drawn or when there is no text. The picture cannot be
+ * dragged away: a mouse drag over it is a swipe.
+ */
 @Component({
   selector: 'qvel-qr-code',
   template: `@if (src) {
-    <img [src]="src" [attr.alt]="label" />
+    <img [src]="src" [attr.alt]="label" draggable="false" />
   }`,
   styles: `
     :host {
