@@ -27,14 +27,23 @@ import {
   HOME_CARDS,
   HOME_TAB,
   LOG_IN_PAGE,
+  NEXT_TICKET_QR,
   type PairsResult,
   REFERENCE_PAGE,
+  REFERENCE_SECOND_TAB,
+  TICKETS_TAB,
   type Target,
   runPairs,
   within,
 } from './loads';
 import { type SearchResult, runSearchSeries, searchReport } from './search';
-import { BENCH_ACCOUNT, type Session, dictionaryState, signedInState } from './session';
+import {
+  BENCH_ACCOUNT,
+  type Session,
+  dictionaryState,
+  signedInState,
+  ticketsOnDeviceState,
+} from './session';
 import { MB, kB, median, table } from './table';
 
 const root = join(import.meta.dirname, '..');
@@ -57,6 +66,10 @@ interface SeriesSpec {
   session: Session | null;
   /** Highest ratio to the reference app at 4x CPU, where there is one. */
   limit?: number;
+  /** What the reference app's load waits for; its first page when absent. */
+  reference?: Target;
+  /** Both apps start without a network, their files from the device. */
+  offline?: boolean;
 }
 
 interface SeriesRun {
@@ -109,6 +122,24 @@ async function main(): Promise<number> {
       { name: 'home tab, signed in', target: HOME_TAB, session: signedIn, limit: 1.8 },
       { name: 'home tab with its first cards, signed in', target: HOME_CARDS, session: signedIn },
     ];
+    // The moment at the entrance: a start without network, a tap, the tickets from the device.
+    const ticketsOnDevice = await ticketsOnDeviceState(browser, baseUrl, BENCH_ACCOUNT);
+    specs.push(
+      {
+        name: 'tickets tab, without network',
+        target: TICKETS_TAB,
+        session: ticketsOnDevice,
+        reference: REFERENCE_SECOND_TAB,
+        offline: true,
+      },
+      {
+        name: 'QR code of the next ticket, without network',
+        target: NEXT_TICKET_QR,
+        session: ticketsOnDevice,
+        reference: REFERENCE_SECOND_TAB,
+        offline: true,
+      },
+    );
     const results: SeriesRun[] = [];
     for (const spec of specs) {
       for (const cpuRate of CPU_RATES) {
@@ -123,8 +154,13 @@ async function main(): Promise<number> {
             url: baseUrl,
             target: spec.target,
             storageState: spec.session && 'state' in spec.session ? spec.session.state : undefined,
+            offlineFrom: spec.offline ? demo.browserDir : undefined,
           },
-          { url: referenceUrl, target: REFERENCE_PAGE },
+          {
+            url: referenceUrl,
+            target: spec.reference ?? REFERENCE_PAGE,
+            offlineFrom: spec.offline ? reference.browserDir : undefined,
+          },
           runs,
           { cpuRate, timeoutMs: 30_000 * cpuRate },
         );
@@ -218,6 +254,8 @@ function report(
       `browser context, 1 warm-up pair then ${runs} pairs (a load of the app, then one of the reference app).`,
     'Time from navigation start to the first frame with the page on screen with its texts; ratio = median of the ' +
       "pairs' app/reference ratios; JS heap in use after load (after GC).",
+    'Without network: both apps offline, their files from the device; one tap the moment its element is on ' +
+      "screen (the app's tickets tab or the home tab's next ticket, the reference app's second tab).",
     '',
   ];
   const notes: string[] = [];

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { PHONE } from '../e2e/chromium';
 
@@ -9,6 +10,10 @@ export interface Target {
   chain: string[];
   /** Translation keys on screen do not count as text: the page waits for its dictionary. */
   translated: boolean;
+  /** Elements tapped on the way, each (a chain as above) the moment it is on screen. */
+  taps?: string[][];
+  /** The target also needs a drawn picture inside it. */
+  picture?: boolean;
 }
 
 export const LOG_IN_PAGE: Target = { chain: ['page-login'], translated: true };
@@ -18,14 +23,35 @@ export const HOME_CARDS: Target = {
   chain: [...HOME_TAB.chain, 'qvel-event-preview, qvel-event-preview-small'],
   translated: true,
 };
+/** From the home tab, a tap on the tickets tab, until its first ticket card is drawn. */
+export const TICKETS_TAB: Target = {
+  taps: [['page-main', '#tab-button-tickets']],
+  chain: ['page-main', 'page-tickets', 'qvel-ticket-preview'],
+  translated: true,
+};
+/** From the home tab, a tap on its next ticket, until the ticket page shows that ticket's QR code. */
+export const NEXT_TICKET_QR: Target = {
+  taps: [['page-main', 'page-home', '.next-ticket qvel-ticket-preview .details']],
+  chain: ['page-ticket-detail', '.qr-card'],
+  translated: true,
+  picture: true,
+};
 /** The reference app's first page, inside its tab shell. */
 export const REFERENCE_PAGE: Target = { chain: ['page-tabs', 'page-one'], translated: false };
+/** The reference app's second page, after a tap on its tab. */
+export const REFERENCE_SECOND_TAB: Target = {
+  taps: [['page-tabs', '#tab-button-two']],
+  chain: ['page-tabs', 'page-two'],
+  translated: false,
+};
 
 /** One side of a pair: where a load goes, what it waits for, what the device holds before it. */
 export interface LoadSpec {
   url: string;
   target: Target;
   storageState?: StorageState;
+  /** Without a network: the app's files come from this folder, as on a phone; nothing else answers. */
+  offlineFrom?: string;
 }
 
 export interface LoadSample {
@@ -76,12 +102,26 @@ export async function timedLoad(
   try {
     context.setDefaultTimeout(options.timeoutMs);
     await context.addInitScript({
-      content: `${ON_SCREEN}\nwatchForTarget(${JSON.stringify(target.chain)}, ${target.translated});`,
+      content:
+        `${ON_SCREEN}\nwatchForTarget(${JSON.stringify(target.chain)}, ${target.translated}, ` +
+        `${JSON.stringify(target.taps ?? [])}, ${target.picture === true});`,
     });
+    if (load.offlineFrom) {
+      await withoutNetwork(context, load.offlineFrom);
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await send(cdp, 'Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
     await send(cdp, 'Performance.enable', {});
+    if (load.offlineFrom) {
+      // A session of its own takes the browser back online: the device is offline for this one too.
+      await send(cdp, 'Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs });
     await page
       .waitForFunction(() => window.__benchVisibleAt !== undefined, null, {
@@ -108,6 +148,39 @@ export async function timedLoad(
   } finally {
     await within(10_000, 'closing the browser context', context.close()).catch(() => undefined);
   }
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.html': 'text/html',
+};
+
+/**
+ * The device without a network: every request fails as it does offline, except the app's own files,
+ * which a phone holds itself; they come from `dir` (and index.html for the app's paths).
+ */
+async function withoutNetwork(context: BrowserContext, dir: string): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', async (route) => {
+    const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+    if (/^\/(ch|de)\//.test(path) || path.includes('..')) {
+      return route.abort('internetdisconnected');
+    }
+    const file = join(dir, path);
+    const servable = extname(path) !== '' && existsSync(file);
+    if (!servable && extname(path) !== '') {
+      return route.abort('internetdisconnected');
+    }
+    return route.fulfill({
+      body: readFileSync(servable ? file : join(dir, 'index.html')),
+      contentType: TYPES[servable ? extname(path) : '.html'] ?? 'application/octet-stream',
+    });
+  });
 }
 
 function send(cdp: CDPSession, method: string, params: object): Promise<unknown> {

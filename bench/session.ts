@@ -76,32 +76,93 @@ export function signedInState(
   baseUrl: string,
   account: Account,
 ): Promise<Session> {
-  return deviceAfter(browser, baseUrl, 'signing in', async (page) => {
-    try {
-      await visiblePage(page, LOG_IN_PAGE.chain[0])
-        .locator('input[type=email]')
-        .waitFor({ timeout: 15_000 });
-    } catch {
-      return 'a fresh start shows no log-in form';
+  return deviceAfter(browser, baseUrl, 'signing in', (page) =>
+    signInAndStartAgain(page, baseUrl, account),
+  );
+}
+
+/**
+ * Signed in as above, and the tickets tab opened once, so the device holds the tickets with their
+ * events: what a start without a network shows.
+ */
+export function ticketsOnDeviceState(
+  browser: Browser,
+  baseUrl: string,
+  account: Account,
+): Promise<Session> {
+  return deviceAfter(browser, baseUrl, 'keeping the tickets', async (page) => {
+    const reason = await signInAndStartAgain(page, baseUrl, account);
+    if (reason !== undefined) {
+      return reason;
     }
-    await signIn(page, account);
-    // A first sign-in saves the app settings, then asks for push messages; a later one opens the shell.
-    const signedIn = page.locator(
-      'page-push-activation-startup:not(.ion-page-hidden), page-main:not(.ion-page-hidden)',
-    );
+    const tab = visiblePage(page, 'page-tickets');
     try {
-      await signedIn.first().waitFor({ timeout: 20_000 });
+      await visiblePage(page, 'page-main').locator('#tab-button-tickets').click();
+      await tab.locator('qvel-ticket-preview').first().waitFor({ timeout: 20_000 });
     } catch {
-      return `signing in as ${account.email} did not get past ${new URL(page.url()).pathname}`;
+      return 'the tickets tab shows no ticket';
     }
-    await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
-    const [shell, tab] = HOME_TAB.chain;
-    const home = visiblePage(page, shell).locator(`${tab}:not(.ion-page-hidden)`);
-    try {
-      await home.waitFor({ state: 'visible', timeout: 20_000 });
-    } catch {
-      return `after signing in, a new start shows ${new URL(page.url()).pathname}, not the home tab`;
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const missing = await missingCopies(page);
+      if (missing.length === 0) {
+        return undefined;
+      }
+      if (Date.now() > deadline) {
+        return `the device keeps no copy of ${missing.join(', ')}`;
+      }
+      await page.waitForTimeout(200);
     }
-    return undefined;
   });
+}
+
+/** The stored copies an offline start needs that the device does not hold yet. */
+async function missingCopies(page: Page): Promise<string[]> {
+  const tickets = await storedValue(page, 'tickets');
+  if (!Array.isArray(tickets) || tickets.length === 0) {
+    return ['tickets'];
+  }
+  const keys = [
+    ...new Set(tickets.map((ticket: { eventId: unknown }) => `event_${ticket.eventId}`)),
+  ];
+  const missing: string[] = [];
+  for (const key of keys) {
+    if ((await storedValue(page, key)) === null) {
+      missing.push(key);
+    }
+  }
+  return missing;
+}
+
+async function signInAndStartAgain(
+  page: Page,
+  baseUrl: string,
+  account: Account,
+): Promise<string | undefined> {
+  try {
+    await visiblePage(page, LOG_IN_PAGE.chain[0])
+      .locator('input[type=email]')
+      .waitFor({ timeout: 15_000 });
+  } catch {
+    return 'a fresh start shows no log-in form';
+  }
+  await signIn(page, account);
+  // A first sign-in saves the app settings, then asks for push messages; a later one opens the shell.
+  const signedIn = page.locator(
+    'page-push-activation-startup:not(.ion-page-hidden), page-main:not(.ion-page-hidden)',
+  );
+  try {
+    await signedIn.first().waitFor({ timeout: 20_000 });
+  } catch {
+    return `signing in as ${account.email} did not get past ${new URL(page.url()).pathname}`;
+  }
+  await page.goto(baseUrl, { waitUntil: 'commit', timeout: 15_000 });
+  const [shell, tab] = HOME_TAB.chain;
+  const home = visiblePage(page, shell).locator(`${tab}:not(.ion-page-hidden)`);
+  try {
+    await home.waitFor({ state: 'visible', timeout: 20_000 });
+  } catch {
+    return `after signing in, a new start shows ${new URL(page.url()).pathname}, not the home tab`;
+  }
+  return undefined;
 }

@@ -145,14 +145,17 @@ test('a rubric, then one of its sub-rubrics, filter the list; the chip names the
   await expect(panel.locator('.main-list .row:has(.mark.on) .label')).toHaveText('Konzerte');
 });
 
-// Passes alone but times out in a full run on a busy machine; held back until the cause is found.
-test.fixme('a place chosen from the suggestions, then 10 km around it, filter the list; the chip shows both', async ({
+test('a place chosen from the suggestions, then 10 km around it, filter the list; the chip shows both', async ({
   page,
 }) => {
   const { tab, cards } = await openEventsTab(page);
   await tab.locator('.location-chip').click();
   const panel = tab.locator('qvel-search-location-modal');
-  await panel.locator('input[name=searchtext]').pressSequentially('Bern', { delay: 50 });
+  const field = panel.locator('input[name=searchtext]');
+  // Keys go to the focused element: the field must be on screen and take them first.
+  await field.click();
+  await field.pressSequentially('Bern', { delay: 50 });
+  await expect(field).toHaveValue('Bern');
   const bern = panel.locator('.suggestion', { hasText: '3011 Bern' });
   await bern.click();
 
@@ -185,7 +188,10 @@ test('a text from the history searches again and closes the panel; the field sho
   const panel = tab.locator('qvel-search-text-modal');
   const field = panel.locator('input[name=searchtext]');
   await tab.locator('.search-field').click();
+  // The panel puts the focus in its field; keys typed before then would go elsewhere.
+  await expect(field).toBeFocused();
   await field.pressSequentially('rock', { delay: 50 });
+  await expect(field).toHaveValue('rock');
   // The suggestions are the first events of the tab's own search.
   const rock = hitsOf({ q: 'rock' });
   await expect(panel.locator('qvel-event-preview-search')).toHaveCount(Math.min(5, rock.length));

@@ -86,7 +86,7 @@ async function scannedCode(page: Page): Promise<string | null> {
   });
 }
 
-test('the next ticket shows the QR code the platform issued; the arrows show each ticket with its own code', async ({
+test('the next ticket shows the QR code the platform issued; the arrows and swipes show each ticket with its own code', async ({
   page,
   request,
 }) => {
@@ -113,6 +113,16 @@ test('the next ticket shows the QR code the platform issued; the arrows show eac
   await detail.locator('.switch.previous').click();
   await expect(detail.locator('.position')).toHaveText(`${upcoming.length} / ${upcoming.length}`);
   await expect.poll(() => scannedCode(page)).toBe(upcoming.at(-1)!.qrCodeUrl);
+
+  // A swipe to the left over the code shows the next ticket, here the first again.
+  const code = await detail.locator('.qr-card').boundingBox();
+  const y = (code?.y ?? 0) + (code?.height ?? 0) / 2;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(120, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(detail.locator('.position')).toHaveText(`1 / ${upcoming.length}`);
+  await expect.poll(() => scannedCode(page)).toBe(upcoming[0].qrCodeUrl);
 });
 
 test('without a network the home tab’s next ticket opens with the same QR code, from the device', async ({

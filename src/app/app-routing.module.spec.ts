@@ -34,11 +34,13 @@ import { TosPage } from '../pages/tos/tos.page';
 import { VoucherDetailPage } from '../pages/voucher-detail/voucher-detail.page';
 import { VouchersPage } from '../pages/vouchers/vouchers.page';
 import { routes } from './app-routing.module';
+import { PRELOAD_FIRST } from './idle-preloading';
 
-// The pages a cold start shows: the log-in page, the shell with its home tab, the tickets tab with
-// the ticket page for a start without network, and the offline page their banner opens. Every other
-// page loads on demand.
-const COLD_START = ['offline', 'login', 'main', 'main/home', 'main/tickets', 'ticket-detail'];
+// The pages a cold start shows: the log-in page, the shell with its home tab, and the offline page
+// their banner opens. Every other page loads on demand; the tickets tab and the ticket page, which a
+// start without network is for, load first in idle time.
+const COLD_START = ['offline', 'login', 'main', 'main/home'];
+const PRELOADED_FIRST = ['main/tickets', 'ticket-detail'];
 
 const TABLE: [string, Type<unknown>][] = [
   ['offline', OfflinePage],
@@ -109,7 +111,7 @@ describe('the route table', () => {
     expect(flat.map(([prefix, r]) => `${prefix}${r.path}`)).toEqual(['', ...TABLE.map(([p]) => p)]);
   });
 
-  it('keeps the pages of a cold start in the app and loads every other page on demand', async () => {
+  it('keeps the pages of a cold start in the app and loads every other page on demand, the ticket pages first', async () => {
     const entries = new Map(
       routes.flatMap((r) => [
         [r.path, r] as const,
@@ -125,6 +127,7 @@ describe('the route table', () => {
         expect(route.component, path).toBeUndefined();
         expect(await route.loadComponent!(), path).toBe(page);
       }
+      expect(route.data?.[PRELOAD_FIRST] === true, path).toBe(PRELOADED_FIRST.includes(path));
     }
   });
 

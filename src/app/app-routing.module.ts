@@ -4,14 +4,13 @@ import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { MainPage } from '../pages/main/main.page';
 import { OfflinePage } from '../pages/offline/offline.page';
-import { TicketDetailPage } from '../pages/ticket-detail/ticket-detail.page';
-import { TicketsPage } from '../pages/tickets/tickets.page';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading, PRELOAD_FIRST } from './idle-preloading';
 
-// The pages of a cold start are part of the app's first script: the log-in page, the tab shell with
-// its home tab, and the tickets tab with the ticket page for a start without network, together with
-// the offline page that those pages' offline banner opens when nothing can be fetched. Every other
-// page is loaded when it is first opened, or before that in idle time (IdlePreloading).
+// The pages a cold start shows are part of the app's first script: the log-in page and the tab shell
+// with its home tab, together with the offline page that the offline banner opens when nothing can be
+// fetched. Every other page is loaded when it is first opened, or before that in idle time
+// (IdlePreloading); the tickets tab and the ticket page, which a start without network is for, come
+// first there, the ticket page with its QR code library.
 // No wildcard: a path outside the table fails its navigation and the current page stays.
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -24,7 +23,11 @@ export const routes: Routes = [
         path: 'events',
         loadComponent: () => import('../pages/events/events.page').then((m) => m.EventsPage),
       },
-      { path: 'tickets', component: TicketsPage },
+      {
+        path: 'tickets',
+        loadComponent: () => import('../pages/tickets/tickets.page').then((m) => m.TicketsPage),
+        data: { [PRELOAD_FIRST]: true },
+      },
       { path: 'home', component: HomePage },
       {
         path: 'vouchers',
@@ -48,7 +51,12 @@ export const routes: Routes = [
         (m) => m.EventGroupDetailPage,
       ),
   },
-  { path: 'ticket-detail', component: TicketDetailPage },
+  {
+    path: 'ticket-detail',
+    loadComponent: () =>
+      import('../pages/ticket-detail/ticket-detail.page').then((m) => m.TicketDetailPage),
+    data: { [PRELOAD_FIRST]: true },
+  },
   {
     path: 'ticket-vouchers',
     loadComponent: () =>

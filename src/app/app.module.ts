@@ -14,7 +14,6 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   TranslateLoader,
   provideMissingTranslationHandler,
@@ -161,6 +160,7 @@ import { VoucherServiceProvider } from '../providers/voucher/voucher-service.pro
 import { NavigationInput } from '../shared/navigation-input';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonicRoot } from './ionic-root-providers';
 import { SessionRouting } from './session-routing';
 
 // The app formats dates in these locales and no others; registered before anything runs.
@@ -285,7 +285,7 @@ export const TRANSLATION_SETUP = [
   }),
 ];
 
-export const IONIC_ROOT_SETTINGS = provideIonicAngular({
+export const IONIC_ROOT_SETTINGS = provideIonicRoot({
   backButtonText: '',
   backButtonIcon: 'icon-arrow-back',
   scrollAssist: false,

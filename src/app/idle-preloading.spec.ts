@@ -1,6 +1,6 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { settle } from '../testing/settle';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading, PRELOAD_FIRST } from './idle-preloading';
 
 /** A strategy whose idle moments come when the test says so. */
 function strategyWithIdleMoments(): { strategy: IdlePreloading; idleMoment: () => Promise<void> } {
@@ -63,5 +63,24 @@ describe('IdlePreloading', () => {
     await idleMoment();
     await idleMoment();
     expect(started).toEqual(['slow', 'broken', 'last']);
+  });
+
+  it('loads the pages marked to come first ahead of the others, each group in its order', async () => {
+    const { strategy, idleMoment } = strategyWithIdleMoments();
+    const loaded: string[] = [];
+    const routes = [
+      { path: 'events' },
+      { path: 'tickets', data: { [PRELOAD_FIRST]: true } },
+      { path: 'profile' },
+      { path: 'ticket-detail', data: { [PRELOAD_FIRST]: true } },
+    ];
+    for (const route of routes) {
+      strategy.preload(route, () => of(loaded.push(route.path))).subscribe();
+    }
+    strategy.firstPageShown();
+    for (const _ of routes) {
+      await idleMoment();
+    }
+    expect(loaded).toEqual(['tickets', 'ticket-detail', 'events', 'profile']);
   });
 });

@@ -6,6 +6,9 @@ type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (callback: () => void) => number;
 };
 
+/** Route data key: the page loads ahead of the others. */
+export const PRELOAD_FIRST = 'preloadFirst';
+
 /** Resolves when the main thread has nothing else to do (a short pause where it cannot tell). */
 export function whenIdle(): Promise<void> {
   const idle = (globalThis as IdleWindow).requestIdleCallback;
@@ -18,14 +21,22 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+interface Waiting {
+  first: boolean;
+  load: () => Observable<unknown>;
+  done: () => void;
+}
+
 /**
  * Loads the pages that are not on the start path once the first page is on screen, one page per
  * idle moment, so a later navigation waits for nothing and the start itself shares no time with it.
+ * Pages marked with `PRELOAD_FIRST` go ahead of the others, the rest keep the route table's order.
  */
 @Injectable()
 export class IdlePreloading implements PreloadingStrategy {
   private readonly firstPageShown$ = new BehaviorSubject(false);
-  private turn: Promise<unknown> = Promise.resolve();
+  private readonly waiting: Waiting[] = [];
+  private working = false;
   /** How the strategy waits for an idle moment; tests hand in their own clock. */
   idle: () => Promise<void> = whenIdle;
 
@@ -34,23 +45,43 @@ export class IdlePreloading implements PreloadingStrategy {
     this.firstPageShown$.next(true);
   }
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const first = route.data?.[PRELOAD_FIRST] === true;
     return this.firstPageShown$.pipe(
       filter((shown) => shown),
       take(1),
-      switchMap(() => from(this.inTurn(load))),
+      switchMap(() => from(this.inTurn(first, load))),
     );
   }
 
-  private inTurn(load: () => Observable<unknown>): Promise<void> {
-    const done = this.turn.then(async () => {
+  private inTurn(first: boolean, load: () => Observable<unknown>): Promise<void> {
+    return new Promise((done) => {
+      this.waiting.push({ first, load, done });
+      void this.work();
+    });
+  }
+
+  private async work(): Promise<void> {
+    if (this.working) {
+      return;
+    }
+    this.working = true;
+    while (this.waiting.length > 0) {
       await this.idle();
+      // Chosen only now: every page that asked in the meantime is in the line.
+      const [next] = this.waiting.splice(
+        Math.max(
+          0,
+          this.waiting.findIndex((w) => w.first),
+        ),
+        1,
+      );
       await new Promise<void>((resolve) => {
         // A page that cannot be fetched now is fetched when someone opens it.
-        load().subscribe({ complete: resolve, error: () => resolve() });
+        next.load().subscribe({ complete: resolve, error: () => resolve() });
       });
-    });
-    this.turn = done;
-    return done;
+      next.done();
+    }
+    this.working = false;
   }
 }

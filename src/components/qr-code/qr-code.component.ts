@@ -1,6 +1,7 @@
 import { Component, Input, OnChanges } from '@angular/core';
-
-type QrCodeLibrary = typeof import('qrcode');
+// The ticket page, the one page with a code, loads later than the start and brings the library
+// with it: one file, so a code on a page opened without network needs nothing more.
+import * as QRCode from 'qrcode';
 
 /** The dark modules; the light ones stay transparent, so the code takes the colour of its card. */
 export const QR_DARK = '#0e1012';
@@ -8,21 +9,14 @@ export const QR_LIGHT = '#ffffff00';
 /** Drawn as a vector at this size, so it stays sharp at whatever size the card shows it. */
 export const QR_SIZE = 2048;
 
-let library: Promise<QrCodeLibrary> | undefined;
-
-/** The QR code library weighs more than the page: it loads when the first code is drawn. */
-function qrCodeLibrary(): Promise<QrCodeLibrary> {
-  library ??= import('qrcode').then(
-    (module) => (module as unknown as { default?: QrCodeLibrary }).default ?? module,
-  );
-  return library;
-}
-
-/** The QR code of a text; nothing while it is drawn or when there is no text. */
+/**
+ * The QR code of a text; nothing while it is drawn or when there is no text. The picture cannot be
+ * dragged away: a mouse drag over it is a swipe.
+ */
 @Component({
   selector: 'qvel-qr-code',
   template: `@if (src) {
-    <img [src]="src" [attr.alt]="label" />
+    <img [src]="src" [attr.alt]="label" draggable="false" />
   }`,
   styles: `
     :host {
@@ -57,15 +51,12 @@ export class QrCodeComponent implements OnChanges {
     if (value === '') {
       return;
     }
-    qrCodeLibrary()
-      .then((qr) =>
-        qr.toString(value, {
-          type: 'svg',
-          errorCorrectionLevel: 'M',
-          width: QR_SIZE,
-          color: { dark: QR_DARK, light: QR_LIGHT },
-        }),
-      )
+    QRCode.toString(value, {
+      type: 'svg',
+      errorCorrectionLevel: 'M',
+      width: QR_SIZE,
+      color: { dark: QR_DARK, light: QR_LIGHT },
+    })
       .then((svg) => {
         if (run === this.drawing) {
           this.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;

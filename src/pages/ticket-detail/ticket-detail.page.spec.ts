@@ -27,6 +27,7 @@ import { APP_ICONS } from '../../shared/app-icons';
 import { settle } from '../../testing/settle';
 import { hoursFromNow, ticketEvent, ticketRecord } from '../../testing/tickets';
 import { TicketDetailPage, brandingPicture } from './ticket-detail.page';
+import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
 
 addIcons(APP_ICONS);
 
@@ -268,6 +269,19 @@ describe('TicketDetailPage', () => {
       page.selectNextTicket();
       vi.advanceTimersByTime(150);
       expect(shown(page).slice(0, 3)).toEqual([9, 'past', '1 / 2']);
+    });
+
+    it.each([
+      // direction code of the swipe: the ticket shown after it
+      [SWIPE_LEFT, 2],
+      [SWIPE_RIGHT, 3],
+      [8, 1],
+    ])('a swipe over the code with direction %j shows ticket %j', (direction, ticketId) => {
+      const { create } = setUp();
+      const page = create();
+      page.switchTicket({ direction });
+      vi.advanceTimersByTime(150);
+      expect(shown(page)[0]).toBe(ticketId);
     });
 
     it('keeps only the branding pictures of the ticket shown', () => {

@@ -29,6 +29,12 @@ import { PLACEHOLDER_PICTURE } from '../../components/event-preview/event-card';
 import { OfflineBannerComponent } from '../../components/offline-banner/offline-banner.component';
 import { OfflinePlaceholderComponent } from '../../components/offline-placeholder/offline-placeholder.component';
 import { QrCodeComponent } from '../../components/qr-code/qr-code.component';
+import {
+  SWIPE_LEFT,
+  SWIPE_RIGHT,
+  SwipeDirective,
+  SwipeEvent,
+} from '../../directives/swipe/swipe.directive';
 import { ENV } from '../../environment/environment';
 import { QvelDatePipe } from '../../pipes/qvel-date/qvel-date.pipe';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -96,7 +102,8 @@ function customizationFields(value: unknown): TicketCustomizationField[] {
 /**
  * One ticket at the entrance: its QR code on a white card at full screen brightness, the event,
  * the access code, seat, category, price, location and personal details, the sponsor and branding
- * pictures, and the way to its vouchers. The arrows switch among the tickets of the same list.
+ * pictures, and the way to its vouchers. The arrows, and swipes over the code, switch among the
+ * tickets of the same list.
  *
  * The page works on the lists as they stood when its query arrived; only a ticket passed on from
  * here is taken afresh, so it shows as sent.
@@ -118,6 +125,7 @@ function customizationFields(value: unknown): TicketCustomizationField[] {
     OfflinePlaceholderComponent,
     QrCodeComponent,
     QvelDatePipe,
+    SwipeDirective,
     TranslatePipe,
   ],
 })
@@ -311,6 +319,18 @@ export class TicketDetailPage {
 
   selectPreviousTicket(): void {
     this.switchBy(-1);
+  }
+
+  /** A swipe over the QR code: to the left the next ticket, to the right the one before. */
+  switchTicket(swipe: SwipeEvent): void {
+    if (!this.ticket) {
+      return;
+    }
+    if (swipe.direction === SWIPE_LEFT) {
+      this.selectNextTicket();
+    } else if (swipe.direction === SWIPE_RIGHT) {
+      this.selectPreviousTicket();
+    }
   }
 
   /** Fades out, swaps to the neighbour in the shown ticket's list (wrapping round), fades in. */
