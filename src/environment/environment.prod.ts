@@ -24,7 +24,7 @@ export const ENV: Env = {
   MAPS_HOST: 'https://maps.example',
   MAPS_BROWSER_KEY: 'QVMAPS-7d2f0c9a4b1e8f6d3a5c2b7e9f0a1d4c',
   APP_URL_SCHEME: 'quorvel',
-  PAYMENT_PAGE_HOSTS: 'pay.datatrans.com,pay.sandbox.datatrans.com',
+  PAYMENT_PAGE_HOSTS: 'pay.datatrans.example,pay.sandbox.datatrans.example',
   PAYMENT_APP_SCHEME_PATTERN: PAYMENT_APP_SCHEMES,
   PROD: true,
 };
