@@ -134,7 +134,6 @@ import { OfflineServiceProvider } from '../providers/offline/offline-service.pro
 import { OrganizerContactServiceProvider } from '../providers/organizer-contact/organizer-contact-service.provider';
 import { PasswordRecoveryServiceProvider } from '../providers/password-recovery/password-recovery-service.provider';
 import { ProfilePictureServiceProvider } from '../providers/profile-picture/profile-picture-service.provider';
-import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
 import { RatingFeedbackServiceProvider } from '../providers/rating-feedback/rating-feedback-service.provider';
 import { RemoteConfigServiceProvider } from '../providers/remote-config/remote-config-service.provider';
 import { UpdateCheck } from '../providers/remote-config/update-check';
@@ -212,7 +211,6 @@ export const OWN_KEY_SERVICES = [
   { provide: SessionRoutingReport, useExisting: SessionRouting },
   UpdateCheck,
   NavigationInput,
-  QvelPushNotificationService,
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
   { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
   { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
