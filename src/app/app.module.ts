@@ -5,7 +5,6 @@ import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
 import {
   NgModule,
-  NgZone,
   inject,
   provideAppInitializer,
   provideZoneChangeDetection,
@@ -80,7 +79,7 @@ import { GameSound, HtmlAudioGameSound } from '../platform/game-sound';
 import { AppVersion, CapacitorAppVersion } from '../platform/app-version';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { InAppBrowser } from '../platform/in-app-browser';
-import { DeviceInAppBrowser } from '../platform/in-app-browser-cordova';
+import { createInAppBrowser } from '../platform/in-app-browser-on-demand';
 import {
   AndroidIntentStarter,
   PluginAndroidIntentStarter,
@@ -241,7 +240,7 @@ export const PLATFORM_PORTS = [
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
   { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
-  { provide: InAppBrowser, useFactory: () => new DeviceInAppBrowser(inject(NgZone)) },
+  { provide: InAppBrowser, useFactory: createInAppBrowser },
   { provide: AndroidIntentStarter, useFactory: () => new PluginAndroidIntentStarter() },
   { provide: IosAppLauncher, useFactory: () => new CapacitorIosAppLauncher() },
   { provide: ScreenBrightness, useFactory: createScreenBrightness },
