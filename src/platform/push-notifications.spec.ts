@@ -3,13 +3,12 @@ import {
   NativeBridgeMissingError,
   CapacitorNotificationPermission,
 } from './notification-permission';
+import { DevicePushNotifications, createDevicePushNotifications } from './push-notifications';
 import {
   AppPlugin,
-  BrowserDevicePushNotifications,
   CapacitorDevicePushNotifications,
-  DevicePushNotifications,
   PushPlugin,
-} from './push-notifications';
+} from './push-notifications-device';
 
 interface DemoWindow {
   __qvelDemo?: Record<string, (...args: unknown[]) => unknown>;
@@ -22,7 +21,8 @@ function setUp(settings?: Record<string, unknown>) {
   demoWindow.__qvelDemoSettings = settings === undefined ? undefined : { push: settings };
   TestBed.configureTestingModule({
     providers: [
-      { provide: DevicePushNotifications, useFactory: () => new BrowserDevicePushNotifications() },
+      // The port as the app gets it: its implementation loads on demand.
+      { provide: DevicePushNotifications, useFactory: createDevicePushNotifications },
       CapacitorNotificationPermission,
     ],
   });
