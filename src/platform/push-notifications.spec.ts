@@ -3,12 +3,13 @@ import {
   NativeBridgeMissingError,
   CapacitorNotificationPermission,
 } from './notification-permission';
-import { DevicePushNotifications, createDevicePushNotifications } from './push-notifications';
 import {
   AppPlugin,
+  BrowserDevicePushNotifications,
   CapacitorDevicePushNotifications,
+  DevicePushNotifications,
   PushPlugin,
-} from './push-notifications-device';
+} from './push-notifications';
 
 interface DemoWindow {
   __qvelDemo?: Record<string, (...args: unknown[]) => unknown>;
@@ -21,8 +22,7 @@ function setUp(settings?: Record<string, unknown>) {
   demoWindow.__qvelDemoSettings = settings === undefined ? undefined : { push: settings };
   TestBed.configureTestingModule({
     providers: [
-      // The port as the app gets it: its implementation loads on demand.
-      { provide: DevicePushNotifications, useFactory: createDevicePushNotifications },
+      { provide: DevicePushNotifications, useFactory: () => new BrowserDevicePushNotifications() },
       CapacitorNotificationPermission,
     ],
   });
