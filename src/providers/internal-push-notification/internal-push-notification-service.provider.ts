@@ -31,9 +31,14 @@ export class InternalPushNotificationServiceProvider implements InternalPushNoti
           this.ready$.next(true);
         });
       });
-      this.userService.beforeLogout(async () =>
-        (await this.handling()).deleteRegistrationAtLogout(),
-      );
+      this.userService.beforeLogout(async () => {
+        try {
+          await (await this.handling()).deleteRegistrationAtLogout();
+        } catch (error) {
+          // The log-out goes on.
+          console.error(error);
+        }
+      });
     }
   }
 
