@@ -137,7 +137,7 @@ import { SearchResultsSourceProvider } from '../providers/search-results-source/
 import { SearchServiceProvider } from '../providers/search/search-service.provider';
 import { SearchTextHistoryServiceProvider } from '../providers/search-text-history/search-text-history-service.provider';
 import { SettingsServiceProvider } from '../providers/settings/settings-service.provider';
-import { OnDemandShakeService } from '../providers/shake/on-demand-shake.service';
+import { ShakeServiceProvider } from '../providers/shake/shake-service.provider';
 import { SocialSharingServiceProvider } from '../providers/social-sharing/social-sharing-service.provider';
 import { StorageServiceProvider } from '../providers/storage/storage-service.provider';
 import { TicketServiceProvider } from '../providers/ticket/ticket-service.provider';
@@ -171,7 +171,7 @@ export const REGISTRY = [
   { provide: UserActivityService, useClass: UserActivityServiceProvider },
   { provide: EventService, useClass: EventServiceProvider },
   { provide: TicketService, useClass: TicketServiceProvider },
-  { provide: ShakeService, useClass: OnDemandShakeService },
+  { provide: ShakeService, useClass: ShakeServiceProvider },
   { provide: LikeService, useClass: LikeServiceProvider },
   { provide: SocialSharingService, useClass: SocialSharingServiceProvider },
   { provide: DeeplinkService, useClass: DeeplinkServiceProvider },
