@@ -3,13 +3,7 @@ import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/
 import localeDe from '@angular/common/locales/de';
 import localeDeCh from '@angular/common/locales/de-CH';
 import localeFrCh from '@angular/common/locales/fr-CH';
-import {
-  NgModule,
-  NgZone,
-  inject,
-  provideAppInitializer,
-  provideZoneChangeDetection,
-} from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -80,7 +74,7 @@ import { GameSound, HtmlAudioGameSound } from '../platform/game-sound';
 import { AppVersion, CapacitorAppVersion } from '../platform/app-version';
 import { CapacitorExternalBrowser, ExternalBrowser } from '../platform/external-browser';
 import { InAppBrowser } from '../platform/in-app-browser';
-import { DeviceInAppBrowser } from '../platform/in-app-browser-cordova';
+import { createInAppBrowser } from '../platform/in-app-browser-on-demand';
 import {
   AndroidIntentStarter,
   PluginAndroidIntentStarter,
@@ -134,7 +128,6 @@ import { OfflineServiceProvider } from '../providers/offline/offline-service.pro
 import { OrganizerContactServiceProvider } from '../providers/organizer-contact/organizer-contact-service.provider';
 import { PasswordRecoveryServiceProvider } from '../providers/password-recovery/password-recovery-service.provider';
 import { ProfilePictureServiceProvider } from '../providers/profile-picture/profile-picture-service.provider';
-import { QvelPushNotificationService } from '../providers/push/qvel-push-notification.service';
 import { RatingFeedbackServiceProvider } from '../providers/rating-feedback/rating-feedback-service.provider';
 import { RemoteConfigServiceProvider } from '../providers/remote-config/remote-config-service.provider';
 import { UpdateCheck } from '../providers/remote-config/update-check';
@@ -212,7 +205,6 @@ export const OWN_KEY_SERVICES = [
   { provide: SessionRoutingReport, useExisting: SessionRouting },
   UpdateCheck,
   NavigationInput,
-  QvelPushNotificationService,
   { provide: RatingFeedbackForm, useClass: ModalRatingFeedbackForm },
   { provide: LocationPermissionRequest, useClass: ModalLocationPermissionRequest },
   { provide: VoucherActivationSheet, useClass: ModalVoucherActivationSheet },
@@ -243,7 +235,7 @@ export const PLATFORM_PORTS = [
   { provide: DeviceGeolocation, useClass: CapacitorDeviceGeolocation },
   { provide: DeviceClipboard, useFactory: () => new CapacitorDeviceClipboard() },
   { provide: ExternalBrowser, useFactory: () => new CapacitorExternalBrowser() },
-  { provide: InAppBrowser, useFactory: () => new DeviceInAppBrowser(inject(NgZone)) },
+  { provide: InAppBrowser, useFactory: createInAppBrowser },
   { provide: AndroidIntentStarter, useFactory: () => new PluginAndroidIntentStarter() },
   { provide: IosAppLauncher, useFactory: () => new CapacitorIosAppLauncher() },
   { provide: ScreenBrightness, useFactory: createScreenBrightness },

@@ -2,6 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { inAppBrowserOptions, openInAppBrowser } from './in-app-browser';
 import { CordovaInAppBrowser, nativeFeatures } from './in-app-browser-cordova';
+import { OnDemandInAppBrowser } from './in-app-browser-on-demand';
 import { FakeInAppBrowser } from './in-app-browser.testing';
 
 describe('the in-app browser', () => {
@@ -81,5 +82,56 @@ describe('the in-app browser', () => {
     } finally {
       delete global.cordova;
     }
+  });
+
+  describe('loaded at the first opening', () => {
+    function onDemand() {
+      const real = new FakeInAppBrowser();
+      const zone = TestBed.inject(NgZone);
+      const load = vi.fn(async () => real);
+      return { real, load, zone, browser: new OnDemandInAppBrowser(zone, load) };
+    }
+
+    it('hands out the window at once and forwards it both ways once the browser is in', async () => {
+      const { real, load, zone, browser } = onDemand();
+      const heard: string[] = [];
+      const window = openInAppBrowser(
+        browser,
+        'https://a.example/',
+        { closeButtonCaption: 'Zurück' },
+        {
+          loadStop: (url) => heard.push(`stop ${url} ${NgZone.isInAngularZone()}`),
+          exit: () => heard.push('exit'),
+        },
+      );
+      const script = window.executeScript('1 + 1');
+      await vi.waitFor(() => expect(real.last?.url).toBe('https://a.example/'));
+      real.last!.scriptResult = async () => [2];
+      expect(real.last!.options.closeButtonCaption).toBe('Zurück');
+      zone.runOutsideAngular(() => real.last!.loadStop$.next('https://a.example/'));
+      expect(await script).toEqual([]);
+      expect(await window.executeScript('2')).toEqual([2]);
+      window.close();
+      expect(real.last!.closed).toBe(true);
+      expect(heard).toEqual(['stop https://a.example/ true', 'exit']);
+      expect(real.last!.scripts).toEqual(['1 + 1', '2']);
+
+      browser.open('https://b.example/', inAppBrowserOptions(''));
+      await vi.waitFor(() => expect(real.windows.length).toBe(2));
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('a window closed while the browser loads exits once and never opens', async () => {
+      const { real, load, browser } = onDemand();
+      const window = browser.open('https://a.example/', inAppBrowserOptions(''));
+      let exits = 0;
+      window.exit$.subscribe(() => (exits += 1));
+      window.close();
+      window.close();
+      // The browser is in.
+      await load.mock.results[0]?.value;
+      expect(exits).toBe(1);
+      expect(real.windows).toEqual([]);
+    });
   });
 });

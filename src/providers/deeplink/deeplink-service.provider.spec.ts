@@ -20,11 +20,8 @@ import { NativeDialog } from '../../platform/native-dialog';
 import { BERN } from '../../testing/places';
 import { ticketEvent } from '../../testing/tickets';
 import { DeeplinkSearchParams } from './deeplink-search-params';
-import {
-  DeeplinkServiceProvider,
-  IDENTIFIER_EVENTS_SUBSCRIPTION,
-  LOGOUT_QUESTION_KEYS,
-} from './deeplink-service.provider';
+import { IDENTIFIER_EVENTS_SUBSCRIPTION, LOGOUT_QUESTION_KEYS } from './deeplink-handlers';
+import { DeeplinkServiceProvider } from './deeplink-service.provider';
 
 const SITE = ENV.SITE_HOST_DEFAULT;
 const ANNA: User = { userId: 1, username: 'anna.muster@quorvel-demo.ch' };
@@ -105,10 +102,14 @@ function setUp(user: User | null = null) {
     order,
     router,
     position,
-    /** The system opens the app with the address, then the app comes to the front. */
-    open(url: string) {
+    /**
+     * The system opens the app with the address, then the app comes to the front; resolves once
+     * the address went to its handler.
+     */
+    async open(url: string) {
       opened?.(url);
       service.workQueue();
+      await service.handlers();
     },
   };
 }
@@ -127,18 +128,19 @@ async function settle(): Promise<void> {
 
 describe('DeeplinkServiceProvider', () => {
   describe('the queue', () => {
-    it('keeps only the last address until it is worked, then empties', () => {
+    it('keeps only the last address until it is worked, then empties', async () => {
       const app = setUp(ANNA);
       const [handler] = vi.mocked(TestBed.inject(AppUrlOpen).follow).mock.calls[0];
       handler(`${SITE}de/p/k/first-1.html`);
       handler(`${SITE}de/p/k/second-2.html`);
       app.service.workQueue();
       app.service.workQueue();
+      await app.service.handlers();
       expect(app.events.getEvent.mock.calls).toEqual([['2']]);
       expect(app.service.openedWith).toBeNull();
     });
 
-    it('fills the slot from the platform without working it', () => {
+    it('fills the slot from the platform without working it', async () => {
       const app = setUp(ANNA);
       const [handler] = vi.mocked(TestBed.inject(AppUrlOpen).follow).mock.calls[0];
       handler(`${SITE}de/p/k/jazz-4711.html`);
@@ -152,26 +154,27 @@ describe('DeeplinkServiceProvider', () => {
       ['an id that is no number', `${SITE}de/p/k/jazz-night.html`],
       ['a rubric id that is no number', `${SITE}de/r/musik-x1.html`],
       ['a ticket link without its verification number', `${SITE}qvel-app-ticket.html?eventId=1`],
-    ])('drops an address with %s without a word', (_case, url) => {
+    ])('drops an address with %s without a word', async (_case, url) => {
       const app = setUp(ANNA);
-      app.open(url);
+      await app.open(url);
       expect(app.service.openedWith).toBeNull();
       expect(app.service.unhandledSubscriptions.size).toBe(0);
       expect(app.navController.navigateForward).not.toHaveBeenCalled();
       expect(app.navController.navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('takes an address of the app scheme as the site address of the same path', () => {
+    it('takes an address of the app scheme as the site address of the same path', async () => {
       const app = setUp(ANNA);
-      app.open('quorvel://de/p/konzerte/jazz-night-4711.html?utm_campaign=x');
+      await app.open('quorvel://de/p/konzerte/jazz-night-4711.html?utm_campaign=x');
       expect(app.events.getEvent).toHaveBeenCalledWith('4711');
     });
 
-    it('is reachable through the demo hook of the demo build', () => {
+    it('is reachable through the demo hook of the demo build', async () => {
       const app = setUp(ANNA);
       const hooks = (globalThis as { __qvelDemo?: Record<string, (url: string) => void> })
         .__qvelDemo;
       hooks?.['openUrl'](`${SITE}de/p/k/jazz-4711.html`);
+      await app.service.handlers();
       expect(app.navController.navigateForward).toHaveBeenCalledWith('event-detail', {
         queryParams: { eventId: '4711' },
       });
@@ -181,9 +184,9 @@ describe('DeeplinkServiceProvider', () => {
   describe('an event or group link', () => {
     const LINK = `${SITE}de/p/konzerte/jazz-night-4711.html`;
 
-    it('waits for a user, then opens the event', () => {
+    it('waits for a user, then opens the event', async () => {
       const app = setUp(null);
-      app.open(LINK);
+      await app.open(LINK);
       expect(app.events.getEvent).not.toHaveBeenCalled();
       expect([...app.service.unhandledSubscriptions]).toEqual(['eventOrGroup_4711']);
       app.userSubject$.next(ANNA);
@@ -195,21 +198,21 @@ describe('DeeplinkServiceProvider', () => {
       expect(app.events.getEvent).toHaveBeenCalledTimes(1);
     });
 
-    it('opens the group when no event has the id', () => {
+    it('opens the group when no event has the id', async () => {
       const app = setUp(ANNA);
       app.events.getEvent.mockReturnValue(throwError(() => new Error('404')));
       app.events.getEventGroup.mockReturnValue(of({ eventGroupId: '4711' }));
-      app.open(LINK);
+      await app.open(LINK);
       expect(app.navController.navigateForward).toHaveBeenCalledWith('event-group-detail', {
         queryParams: { eventGroupId: '4711' },
       });
     });
 
-    it('ends with a message when neither is found, and waits while there is no answer', () => {
+    it('ends with a message when neither is found, and waits while there is no answer', async () => {
       const app = setUp(ANNA);
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       app.events.getEvent.mockReturnValue(throwError(() => new Error('404')));
-      app.open(LINK);
+      await app.open(LINK);
       expect(error).toHaveBeenCalledWith(
         'Neither event nor group found for id 4711',
         expect.any(Error),
@@ -217,16 +220,16 @@ describe('DeeplinkServiceProvider', () => {
       expect(app.service.unhandledSubscriptions.size).toBe(0);
 
       app.events.getEvent.mockReturnValue(of(null));
-      app.open(LINK);
+      await app.open(LINK);
       expect(app.service.unhandledSubscriptions.has('eventOrGroup_4711')).toBe(true);
       expect(app.navController.navigateForward).not.toHaveBeenCalled();
     });
 
-    it('opens nothing when the answer comes after a log-out', () => {
+    it('opens nothing when the answer comes after a log-out', async () => {
       const app = setUp(ANNA);
       const answer = new Subject<Event>();
       app.events.getEvent.mockReturnValue(answer);
-      app.open(LINK);
+      await app.open(LINK);
       app.userSubject$.next(null);
       answer.next(ticketEvent('4711', null));
       expect(app.navController.navigateForward).not.toHaveBeenCalled();
@@ -234,9 +237,9 @@ describe('DeeplinkServiceProvider', () => {
   });
 
   describe('rubric and search links', () => {
-    it('opens the events tab with the rubric, the default radius and no text', () => {
+    it('opens the events tab with the rubric, the default radius and no text', async () => {
       const app = setUp(ANNA);
-      app.open(`${SITE}de/r/musik-12.html`);
+      await app.open(`${SITE}de/r/musik-12.html`);
       const [route] = app.navController.navigateRoot.mock.calls[0];
       const record = searchRecordOf(app.navController.navigateRoot.mock.calls[0]);
       expect(route).toBe('main/events');
@@ -244,9 +247,11 @@ describe('DeeplinkServiceProvider', () => {
       expect(record.getSortOrder()).toBe('date');
     });
 
-    it('reads text, radius and a period from two-digit years, sorted by relevance', () => {
+    it('reads text, radius and a period from two-digit years, sorted by relevance', async () => {
       const app = setUp(ANNA);
-      app.open(`${SITE}de/events.html?searchTerm=jazz&geoRadius=10&fromDate=1.2.24&utm_source=x`);
+      await app.open(
+        `${SITE}de/events.html?searchTerm=jazz&geoRadius=10&fromDate=1.2.24&utm_source=x`,
+      );
       const record = searchRecordOf(app.navController.navigateRoot.mock.calls[0]);
       expect(record).toMatchObject({ searchText: 'jazz', mainRubric: 0, perimeter: 10 });
       expect(record.getPeriod()?.getFrom()?.getTime()).toBe(new Date(2024, 1, 1).getTime());
@@ -258,10 +263,11 @@ describe('DeeplinkServiceProvider', () => {
       ['fromDate=&toDate=', null, null],
       ['fromDate=31.2.24&toDate=5.3.24', null, new Date(2024, 2, 5)],
       ['fromDate=1.2.24&toDate=1.2.24;alert(1)', new Date(2024, 1, 1), null],
-    ])('keeps a period of %s with only the days that are days', (query, from, to) => {
+    ])('keeps a period of %s with only the days that are days', async (query, from, to) => {
       const app = setUp(ANNA);
       const periods: (Period | null)[] = [];
-      app.service
+      const handlers = await app.service.handlers();
+      handlers
         .handleSearchParams(new URLSearchParams(query), 0)
         .subscribe((record) => periods.push(record.getPeriod()));
       const [period] = periods;
@@ -270,9 +276,9 @@ describe('DeeplinkServiceProvider', () => {
       expect(period?.getTo()?.getTime() ?? null).toBe(to?.getTime() ?? null);
     });
 
-    it('looks up the place of valid coordinates, and skips the look-up for others', () => {
+    it('looks up the place of valid coordinates, and skips the look-up for others', async () => {
       const app = setUp(ANNA);
-      app.open(`${SITE}de/events.html?geoLat=46.948&geoLng=7.4474`);
+      await app.open(`${SITE}de/events.html?geoLat=46.948&geoLng=7.4474`);
       expect(app.localities.getLocalityFromLocation).toHaveBeenCalledWith({
         lat: 46.948,
         lng: 7.4474,
@@ -281,8 +287,8 @@ describe('DeeplinkServiceProvider', () => {
       // The place applies to the search as one chosen in the location panel.
       expect(app.position.wasSearchActivelyPerformed).toBe(true);
 
-      app.open(`${SITE}de/events.html?searchTerm=a&geoLat=146&geoLng=7`);
-      app.open(`${SITE}de/events.html?searchTerm=b&geoLat=x&geoLng=7`);
+      await app.open(`${SITE}de/events.html?searchTerm=a&geoLat=146&geoLng=7`);
+      await app.open(`${SITE}de/events.html?searchTerm=b&geoLat=x&geoLng=7`);
       expect(app.localities.getLocalityFromLocation).toHaveBeenCalledTimes(1);
       const records = app.navController.navigateRoot.mock.calls
         .slice(1)
@@ -293,24 +299,24 @@ describe('DeeplinkServiceProvider', () => {
       ]);
     });
 
-    it('waits while the place cannot be had and tries again with the next user', () => {
+    it('waits while the place cannot be had and tries again with the next user', async () => {
       const app = setUp(ANNA);
       app.localities.getLocalityFromLocation.mockReturnValueOnce(
         throwError(() => new Error('none')),
       );
-      app.open(`${SITE}de/events.html?geoLat=46.9&geoLng=7.4`);
+      await app.open(`${SITE}de/events.html?geoLat=46.9&geoLng=7.4`);
       expect(app.navController.navigateRoot).not.toHaveBeenCalled();
       expect(app.service.unhandledSubscriptions.has(IDENTIFIER_EVENTS_SUBSCRIPTION)).toBe(true);
       app.userSubject$.next(ANNA);
       expect(app.navController.navigateRoot).toHaveBeenCalledTimes(1);
     });
 
-    it('follows only the first of the search links that waited under their one key', () => {
+    it('follows only the first of the search links that waited under their one key', async () => {
       const app = setUp(null);
       app.localities.getLocalityFromLocation.mockReturnValue(NEVER);
-      app.open(`${SITE}de/events.html?searchTerm=first&geoLat=46.9&geoLng=7.4`);
-      app.open(`${SITE}de/events.html?searchTerm=second`);
-      app.open(`${SITE}de/events.html?searchTerm=third`);
+      await app.open(`${SITE}de/events.html?searchTerm=first&geoLat=46.9&geoLng=7.4`);
+      await app.open(`${SITE}de/events.html?searchTerm=second`);
+      await app.open(`${SITE}de/events.html?searchTerm=third`);
       app.userSubject$.next(ANNA);
       expect(app.navController.navigateRoot).toHaveBeenCalledTimes(1);
       expect(searchRecordOf(app.navController.navigateRoot.mock.calls[0]).searchText).toBe(
@@ -327,7 +333,7 @@ describe('DeeplinkServiceProvider', () => {
       ['past', 'pastTickets$'],
     ] as const)('opens the ticket among the %s ones after the reload', async (_case, list) => {
       const app = setUp(null);
-      app.open(LINK);
+      await app.open(LINK);
       expect(app.tickets.reloadTickets).not.toHaveBeenCalled();
       app.tickets.reloadTickets.mockImplementation(async () => {
         app.tickets[list].next([
@@ -353,7 +359,7 @@ describe('DeeplinkServiceProvider', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       app.tickets.upcomingTickets$.next(held);
       app.tickets.reloadTickets.mockImplementation(reload);
-      app.open(LINK);
+      await app.open(LINK);
       await settle();
       expect(warn).toHaveBeenCalledWith(
         'Ticket not found. EventId: 900, VerificationNumber: 1001-900-0001',
@@ -372,7 +378,7 @@ describe('DeeplinkServiceProvider', () => {
       app.tickets.reloadTickets.mockImplementation(
         () => new Promise<undefined>((r) => (done = () => r(undefined))),
       );
-      app.open(LINK);
+      await app.open(LINK);
       app.userSubject$.next(null);
       done();
       await settle();
@@ -391,7 +397,7 @@ describe('DeeplinkServiceProvider', () => {
       [`${SITE}de/onetimelogin.html?username=a%40b.ch%22%3E%3Cscript%3E`, ''],
     ])('%s opens the recovery at step 2 for %j without anyone signed in', async (url, email) => {
       const app = setUp(null);
-      app.open(url);
+      await app.open(url);
       await settle();
       expect(app.recoveryForm.open.mock.calls).toEqual([[email, 2]]);
       expect(app.dialog.confirm).not.toHaveBeenCalled();
@@ -400,7 +406,7 @@ describe('DeeplinkServiceProvider', () => {
 
     it('asks a signed-in person first, naming both accounts, then logs out and opens it', async () => {
       const app = setUp(ANNA);
-      app.open(LINK);
+      await app.open(LINK);
       await settle();
       const names = `${ANNA.username} ${JONAS.username}`;
       expect(app.dialog.confirm).toHaveBeenCalledWith({
@@ -416,7 +422,7 @@ describe('DeeplinkServiceProvider', () => {
     it('leaves the signed-in person alone when they decline', async () => {
       const app = setUp(ANNA);
       app.dialog.confirm.mockResolvedValue(false);
-      app.open(LINK);
+      await app.open(LINK);
       await settle();
       expect(app.order).toEqual([]);
     });
@@ -424,7 +430,7 @@ describe('DeeplinkServiceProvider', () => {
     it('drops a link without a valid user name while someone is signed in', async () => {
       const app = setUp(ANNA);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      app.open(`${SITE}de/onetimelogin.html?username=x`);
+      await app.open(`${SITE}de/onetimelogin.html?username=x`);
       await settle();
       expect(app.dialog.confirm).not.toHaveBeenCalled();
       expect(app.order).toEqual([]);
@@ -434,7 +440,7 @@ describe('DeeplinkServiceProvider', () => {
   it('opens the page of a link followed on the way in once the tab shell shows', async () => {
     const app = setUp(null);
     app.router.url = '/login?email=x';
-    app.open(`${SITE}de/p/k/jazz-4711.html`);
+    await app.open(`${SITE}de/p/k/jazz-4711.html`);
     app.userSubject$.next(ANNA);
     expect(app.service.unhandledSubscriptions.size).toBe(0);
     app.router.url = '/push-activation';
@@ -449,7 +455,7 @@ describe('DeeplinkServiceProvider', () => {
 
     // A log-out on the way drops it.
     app.router.url = '/login';
-    app.open(`${SITE}de/r/musik-12.html`);
+    await app.open(`${SITE}de/r/musik-12.html`);
     app.userSubject$.next(null);
     app.router.url = '/main/home';
     app.service.workQueue();
@@ -461,10 +467,10 @@ describe('DeeplinkServiceProvider', () => {
     app.events.getEvent.mockReturnValue(of(null));
     app.localities.getLocalityFromLocation.mockReturnValue(throwError(() => new Error('none')));
     app.tickets.reloadTickets.mockImplementation(() => new Promise(() => undefined));
-    app.open(`${SITE}de/p/k/jazz-4711.html`);
-    app.open(`${SITE}de/r/musik-12.html?geoLat=1&geoLng=1`);
-    app.open(`${SITE}de/events.html?geoLat=1&geoLng=1`);
-    app.open(`${SITE}qvel-app-ticket.html?eventId=1&verificationNumber=2`);
+    await app.open(`${SITE}de/p/k/jazz-4711.html`);
+    await app.open(`${SITE}de/r/musik-12.html?geoLat=1&geoLng=1`);
+    await app.open(`${SITE}de/events.html?geoLat=1&geoLng=1`);
+    await app.open(`${SITE}qvel-app-ticket.html?eventId=1&verificationNumber=2`);
     expect([...app.service.unhandledSubscriptions].sort()).toEqual([
       'eventOrGroup_4711',
       'eventsSubscription',

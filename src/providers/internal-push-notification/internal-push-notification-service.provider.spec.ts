@@ -80,7 +80,6 @@ function setUp(options: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      QvelPushNotificationService,
       {
         provide: InternalPushNotificationService,
         useClass: InternalPushNotificationServiceProvider,
@@ -105,7 +104,6 @@ function setUp(options: Options = {}) {
   const service = TestBed.inject(
     InternalPushNotificationService,
   ) as InternalPushNotificationServiceProvider;
-  const client = TestBed.inject(QvelPushNotificationService);
 
   /** A user signs in; their settings arrive. */
   function signIn(user: User, host = CH): void {
@@ -123,7 +121,8 @@ function setUp(options: Options = {}) {
 
   return {
     service,
-    client,
+    /** The push client, once the push work has loaded. */
+    client: async () => (await service.handling()).client,
     device,
     sent,
     users$,
@@ -167,18 +166,20 @@ describe('InternalPushNotificationServiceProvider', () => {
   });
 
   describe('readiness', () => {
-    it("turns ready at the first user, once, with that user's language and host", () => {
-      const { service, client, signIn } = setUp();
-      const init = vi.spyOn(client, 'init');
+    it("turns ready at the first user, once, with that user's language and host", async () => {
+      const { service, signIn } = setUp();
+      const init = vi.spyOn(QvelPushNotificationService.prototype, 'init');
       expect(service.ready$.value).toBe(false);
       signIn(ANNA);
+      await vi.waitFor(() => expect(service.ready$.value).toBe(true));
       signIn(JONAS, DE);
-      expect(service.ready$.value).toBe(true);
-      expect(init.mock.calls[0]).toEqual([{ baseUrl: CH, languageId: 1 }]);
+      await service.handling();
+      expect(init.mock.calls).toEqual([[{ baseUrl: CH, languageId: 1 }]]);
     });
 
     it('never turns ready and does nothing where there are no pushes (a browser)', async () => {
       const { service, device, signIn, sent } = setUp({ available: false });
+      const load = vi.spyOn(service, 'handling');
       signIn(ANNA);
       service.initialize();
       service.registered$.next(true);
@@ -187,14 +188,17 @@ describe('InternalPushNotificationServiceProvider', () => {
       expect(device.pushListeners).toEqual([]);
       expect(device.requestPermission).not.toHaveBeenCalled();
       expect(sent).toEqual([]);
+      // The push work is never fetched.
+      expect(load).not.toHaveBeenCalled();
     });
 
-    it('stays not ready when the client refuses its options', () => {
-      const { service, client, signIn } = setUp();
-      vi.spyOn(client, 'init').mockImplementation(() => {
+    it('stays not ready when the client refuses its options', async () => {
+      const { service, signIn } = setUp();
+      vi.spyOn(QvelPushNotificationService.prototype, 'init').mockImplementation(() => {
         throw new Error('bad host');
       });
       signIn(ANNA);
+      await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith(new Error('bad host')));
       expect(service.ready$.value).toBe(false);
     });
   });
@@ -237,9 +241,10 @@ describe('InternalPushNotificationServiceProvider', () => {
     );
 
     it('turned off while registered: one delete; a failing delete shows the error toast', async () => {
-      const { service, client, sent, toasts } = await initialized({
+      const { service, sent, toasts, ...setup } = await initialized({
         replies: [ACTIVE, [200, '{}'], ACTIVE, [500, '']],
       });
+      const client = await setup.client();
       await vi.waitFor(() => expect(service.registered$.value).toBe(true));
 
       service.registered$.next(false);
@@ -265,11 +270,14 @@ describe('InternalPushNotificationServiceProvider', () => {
     });
 
     it(`registers at most ${MAX_REGISTER_TRIES} times a run`, async () => {
-      const { service, client } = await initialized();
-      const register = vi.spyOn(client, 'register').mockReturnValue(of());
+      const { service, ...setup } = await initialized();
+      const register = vi.spyOn(await setup.client(), 'register').mockReturnValue(of());
       for (let i = 0; i <= MAX_REGISTER_TRIES; i++) {
         service.register();
       }
+      await vi.waitFor(() =>
+        expect(console.error).toHaveBeenCalledWith('exceeded push notification register tries'),
+      );
       expect(register).toHaveBeenCalledTimes(MAX_REGISTER_TRIES);
       expect(console.error).toHaveBeenCalledWith('exceeded push notification register tries');
     });
