@@ -71,6 +71,7 @@ import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { AppUrlOpen, CapacitorAppUrlOpen } from '../platform/app-url-open';
 import { BackButton, IonicBackButton } from '../platform/back-button';
 import { DatePicker, IonicDatePicker } from '../platform/date-picker';
+import { IonicModalPages, ModalPages } from '../platform/modal-pages';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { DeviceCalendar, IcsFileDeviceCalendar } from '../platform/device-calendar';
@@ -160,6 +161,7 @@ import { VoucherServiceProvider } from '../providers/voucher/voucher-service.pro
 import { NavigationInput } from '../shared/navigation-input';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { IdlePreloading } from './idle-preloading';
 import { provideIonicRoot } from './ionic-root-providers';
 import { SessionRouting } from './session-routing';
 
@@ -250,6 +252,7 @@ export const PLATFORM_PORTS = [
   { provide: WalletPasses, useFactory: createWalletPasses },
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
+  { provide: ModalPages, useClass: IonicModalPages },
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
   { provide: GameSound, useFactory: () => new HtmlAudioGameSound() },
   { provide: AppVersion, useFactory: () => new CapacitorAppVersion() },
@@ -295,6 +298,13 @@ export const IONIC_ROOT_SETTINGS = provideIonicRoot({
   hardwareBackButton: true,
 });
 
+// The modals' code comes in idle time after the first page, as the pages do: a modal that opens
+// without network (the offline sign-in) finds it there.
+export const MODAL_PRELOAD = provideAppInitializer(() => {
+  const modals = inject(ModalPages);
+  inject(IdlePreloading).loadInTurn(() => modals.preload());
+});
+
 // The shared components come with the pages that import them: none of them is loaded here, so
 // that the first script holds only those of the pages a cold start shows.
 @NgModule({
@@ -304,6 +314,7 @@ export const IONIC_ROOT_SETTINGS = provideIonicRoot({
     provideHttpClient(withInterceptorsFromDi()),
     TRANSLATION_SETUP,
     IONIC_ROOT_SETTINGS,
+    MODAL_PRELOAD,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...INTERCEPTORS,
     ...PLATFORM_PORTS,

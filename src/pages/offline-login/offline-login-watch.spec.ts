@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { OfflineLoginWatch } from './offline-login-watch';
 import { OfflineLoginPage } from './offline-login.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 describe('OfflineLoginWatch', () => {
   let isOffline$: BehaviorSubject<boolean>;
@@ -17,7 +17,7 @@ describe('OfflineLoginWatch', () => {
       providers: [
         OfflineLoginWatch,
         { provide: OfflineService, useValue: { isOffline$ } },
-        { provide: ModalController, useValue: { create } },
+        { provide: ModalPages, useValue: { create } },
       ],
     });
     watch = TestBed.inject(OfflineLoginWatch);
