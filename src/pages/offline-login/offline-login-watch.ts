@@ -17,6 +17,8 @@ export class OfflineLoginWatch {
   /** Call when the page has been shown. */
   start(): void {
     this.stop();
+    // The modal is for a lost network: its code must be here before then.
+    this.modalPages.preload().catch(() => undefined);
     this.subscription = this.offlineService.isOffline$
       .pipe(first((offline) => offline))
       .subscribe(() => void this.presentModal());

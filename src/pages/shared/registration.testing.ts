@@ -32,6 +32,7 @@ export function registrationDoubles(queryParams: Params = {}) {
       doubles.modals.push(options);
       return { present: async () => undefined };
     },
+    preload: async () => undefined,
   };
   const providers = [
     provideTranslateService(),
