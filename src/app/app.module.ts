@@ -72,6 +72,7 @@ import { AppUrlOpen, CapacitorAppUrlOpen } from '../platform/app-url-open';
 import { BackButton, IonicBackButton } from '../platform/back-button';
 import { DatePicker, IonicDatePicker } from '../platform/date-picker';
 import { IonicModalPages, ModalPages } from '../platform/modal-pages';
+import { IonicToasts, Toasts } from '../platform/toasts';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { DeviceCalendar, IcsFileDeviceCalendar } from '../platform/device-calendar';
@@ -253,6 +254,7 @@ export const PLATFORM_PORTS = [
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
   { provide: ModalPages, useClass: IonicModalPages },
+  { provide: Toasts, useClass: IonicToasts },
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
   { provide: GameSound, useFactory: () => new HtmlAudioGameSound() },
   { provide: AppVersion, useFactory: () => new CapacitorAppVersion() },
@@ -298,11 +300,14 @@ export const IONIC_ROOT_SETTINGS = provideIonicRoot({
   hardwareBackButton: true,
 });
 
-// The modals' code comes in idle time after the first page, as the pages do: a modal that opens
-// without network (the offline sign-in) finds it there.
-export const MODAL_PRELOAD = provideAppInitializer(() => {
+// The code of the modals and the toasts comes in idle time after the first page, as the pages do:
+// a modal or a toast that shows without network (the offline sign-in, a failed save) finds it there.
+export const OVERLAY_PRELOAD = provideAppInitializer(() => {
   const modals = inject(ModalPages);
-  inject(IdlePreloading).loadInTurn(() => modals.preload());
+  const toasts = inject(Toasts);
+  const preloading = inject(IdlePreloading);
+  preloading.loadInTurn(() => modals.preload());
+  preloading.loadInTurn(() => toasts.preload());
 });
 
 // The shared components come with the pages that import them: none of them is loaded here, so
@@ -314,7 +319,7 @@ export const MODAL_PRELOAD = provideAppInitializer(() => {
     provideHttpClient(withInterceptorsFromDi()),
     TRANSLATION_SETUP,
     IONIC_ROOT_SETTINGS,
-    MODAL_PRELOAD,
+    OVERLAY_PRELOAD,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...INTERCEPTORS,
     ...PLATFORM_PORTS,

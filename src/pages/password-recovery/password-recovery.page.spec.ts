@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken, ToastController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
@@ -13,6 +13,7 @@ import { errorLines, isBusy, pressGo, shownValue, typeIn } from '../../testing/f
 import { settle } from '../../testing/settle';
 import { PasswordRecoveryPage } from './password-recovery.page';
 import { ModalPages } from '../../platform/modal-pages';
+import { Toasts } from '../../platform/toasts';
 
 type Reply = () => Observable<RecoveryActionResult | null>;
 
@@ -63,7 +64,7 @@ describe('PasswordRecoveryPage', () => {
         { provide: PasswordRecoveryService, useValue: recovery },
         { provide: UserService, useValue: { loadUser } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async ({ message }: { message: string }) => {
               toasts.push(message);
