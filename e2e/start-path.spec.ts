@@ -99,7 +99,7 @@ test('an offline start whose dictionary request fails at once keeps the stored t
   );
 });
 
-test('once the first page is on screen the other pages load in idle time, so opening one needs no file', async ({
+test('once the first page is on screen the other pages and the modals load in idle time, so opening one needs no file', async ({
   page,
 }) => {
   const scripts = scriptsRequested(page);
@@ -123,4 +123,9 @@ test('once the first page is on screen the other pages load in idle time, so ope
   await expect(visiblePage(page, 'page-register-email').locator('ion-title')).toHaveText(
     'Registrieren',
   );
+  // So came the modals' code: the privacy statement opens over the page.
+  await visiblePage(page, 'page-register-email')
+    .getByRole('button', { name: 'Datenschutzerklärung' })
+    .click();
+  await expect(page.locator('ion-modal page-dps ion-title')).toHaveText('Datenschutz');
 });

@@ -65,6 +65,8 @@ import { AppLifecycle, CapacitorAppLifecycle } from '../platform/app-lifecycle';
 import { AppUrlOpen, CapacitorAppUrlOpen } from '../platform/app-url-open';
 import { BackButton, IonicBackButton } from '../platform/back-button';
 import { DatePicker, IonicDatePicker } from '../platform/date-picker';
+import { IonicModalPages, ModalPages } from '../platform/modal-pages';
+import { IonicToasts, Toasts } from '../platform/toasts';
 import { CookieManager, createCookieManager } from '../platform/cookie-manager';
 import { CapacitorDeviceGeolocation, DeviceGeolocation } from '../platform/geolocation';
 import { DeviceCalendar, IcsFileDeviceCalendar } from '../platform/device-calendar';
@@ -153,6 +155,7 @@ import { VoucherServiceProvider } from '../providers/voucher/voucher-service.pro
 import { NavigationInput } from '../shared/navigation-input';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { IdlePreloading } from './idle-preloading';
 import { provideIonicRoot } from './ionic-root-providers';
 import { SessionRouting } from './session-routing';
 
@@ -242,6 +245,8 @@ export const PLATFORM_PORTS = [
   { provide: WalletPasses, useFactory: createWalletPasses },
   { provide: BackButton, useClass: IonicBackButton },
   { provide: DatePicker, useClass: IonicDatePicker },
+  { provide: ModalPages, useClass: IonicModalPages },
+  { provide: Toasts, useClass: IonicToasts },
   { provide: DeviceCalendar, useFactory: () => new IcsFileDeviceCalendar() },
   { provide: GameSound, useFactory: () => new HtmlAudioGameSound() },
   { provide: AppVersion, useFactory: () => new CapacitorAppVersion() },
@@ -287,6 +292,16 @@ export const IONIC_ROOT_SETTINGS = provideIonicRoot({
   hardwareBackButton: true,
 });
 
+// The code of the modals and the toasts comes in idle time after the first page, as the pages do:
+// a modal or a toast that shows without network (the offline sign-in, a failed save) finds it there.
+export const OVERLAY_PRELOAD = provideAppInitializer(() => {
+  const modals = inject(ModalPages);
+  const toasts = inject(Toasts);
+  const preloading = inject(IdlePreloading);
+  preloading.loadInTurn(() => modals.preload());
+  preloading.loadInTurn(() => toasts.preload());
+});
+
 // The shared components come with the pages that import them: none of them is loaded here, so
 // that the first script holds only those of the pages a cold start shows.
 @NgModule({
@@ -296,6 +311,7 @@ export const IONIC_ROOT_SETTINGS = provideIonicRoot({
     provideHttpClient(withInterceptorsFromDi()),
     TRANSLATION_SETUP,
     IONIC_ROOT_SETTINGS,
+    OVERLAY_PRELOAD,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...INTERCEPTORS,
     ...PLATFORM_PORTS,

@@ -83,4 +83,27 @@ describe('IdlePreloading', () => {
     }
     expect(loaded).toEqual(['tickets', 'ticket-detail', 'events', 'profile']);
   });
+
+  it('loads code asked for before the pages after those marked first, and goes on when it fails', async () => {
+    const { strategy, idleMoment } = strategyWithIdleMoments();
+    const loaded: string[] = [];
+    strategy.loadInTurn(async () => {
+      loaded.push('modals');
+      throw new Error('offline');
+    });
+    strategy.preload({ path: 'events' }, () => of(loaded.push('events'))).subscribe();
+    strategy
+      .preload({ path: 'tickets', data: { [PRELOAD_FIRST]: true } }, () =>
+        of(loaded.push('tickets')),
+      )
+      .subscribe();
+    await idleMoment();
+    expect(loaded).toEqual([]);
+
+    strategy.firstPageShown();
+    for (let i = 0; i < 3; i++) {
+      await idleMoment();
+    }
+    expect(loaded).toEqual(['tickets', 'modals', 'events']);
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { BehaviorSubject, Observable, filter, from, switchMap, take } from 'rxjs';
+import { BehaviorSubject, Observable, defer, filter, from, switchMap, take } from 'rxjs';
 
 type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (callback: () => void) => number;
@@ -43,6 +43,11 @@ export class IdlePreloading implements PreloadingStrategy {
   /** Called once the first page of the run is on screen. */
   firstPageShown(): void {
     this.firstPageShown$.next(true);
+  }
+
+  /** Loads code that is not a page (a framework part that pages open) in the same line. */
+  loadInTurn(load: () => Promise<unknown>): void {
+    this.preload({}, () => defer(load)).subscribe();
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {

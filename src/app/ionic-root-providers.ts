@@ -6,13 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * The framework's root set-up as its own provide function makes it, less the popover controller:
- * the app shows no popover, and that controller alone would bring the popover's code (and the
- * parts it shares with the date picker and the select) onto the start path.
+ * The framework's root set-up as its own provide function makes it, less the popover and the modal
+ * controllers: the app shows no popover, and that controller alone would bring the popover's code
+ * (and the parts it shares with the date picker and the select) onto the start path; the modal
+ * controller loads with the first modal (`IonicModalPages`).
  */
 export function provideIonicRoot(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,6 +24,5 @@ export function provideIonicRoot(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

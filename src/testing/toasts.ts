@@ -1,9 +1,9 @@
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../platform/toasts';
 
-/** A toast controller that keeps the message of every toast it makes in `messages`. */
-export function recordingToastController(messages: string[]) {
+/** A toast port that keeps the message of every toast it makes in `messages`. */
+export function recordingToasts(messages: string[]) {
   return {
-    provide: ToastController,
+    provide: Toasts,
     useValue: {
       create: async (options: { message: string }) => (
         messages.push(options.message),

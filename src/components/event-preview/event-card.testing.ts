@@ -2,7 +2,6 @@ import { DatePipe, registerLocaleData } from '@angular/common';
 import localeDeCh from '@angular/common/locales/de-CH';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
@@ -19,6 +18,7 @@ import { UserService } from '../../api/user.service';
 import { CurrencyServiceProvider } from '../../providers/currency/currency-service.provider';
 import { FormatterServiceProvider } from '../../providers/formatter/formatter-service.provider';
 import { APP_ICONS } from '../../shared/app-icons';
+import { Toasts } from '../../platform/toasts';
 
 /** The texts the cards, the heart and the liked page show, as a test dictionary gives them. */
 export const CARD_TEXTS: Record<string, string> = {
@@ -128,7 +128,7 @@ export class CardDoubles {
         },
       },
       {
-        provide: ToastController,
+        provide: Toasts,
         useValue: {
           create: async (options: { message: string }) => {
             this.toasts.push(options);

@@ -1,10 +1,10 @@
 import { Component, DoCheck, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LikeService } from '../../api/like.service';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 /**
  * The heart. It shows what the like service holds, read at every change check, so a tap changes
@@ -23,7 +23,7 @@ export class LikeButtonComponent implements DoCheck {
   isLiked = false;
 
   private readonly likeService = inject(LikeService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
 
   ngDoCheck(): void {
@@ -41,7 +41,7 @@ export class LikeButtonComponent implements DoCheck {
 
   private async tell(key: string): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const toast = await this.toasts.create({
         message: this.translate.instant(key),
         duration: 3000,
         position: 'bottom',

@@ -9,7 +9,7 @@ import { SettingsService } from '../../api/settings.service';
 import { OrganizerContactServiceProvider } from '../../providers/organizer-contact/organizer-contact-service.provider';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { errorLines, isBusy, pressGo, typeIn } from '../../testing/form-fixture';
-import { recordingToastController } from '../../testing/toasts';
+import { recordingToasts } from '../../testing/toasts';
 import { OrganizerContactFormComponent } from './organizer-contact-form.component';
 
 const BASE = 'https://app.example/';
@@ -36,7 +36,7 @@ describe('OrganizerContactFormComponent', () => {
         { provide: CustomHttpService, useValue: http },
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => BASE } },
         { provide: OrganizerContactService, useClass: OrganizerContactServiceProvider },
-        recordingToastController(toasts),
+        recordingToasts(toasts),
       ],
     });
     const translate = TestBed.inject(TranslateService);

@@ -3,7 +3,6 @@ import { FormsModule, NgForm } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Event } from '../../api/event';
 import { OrganizerContactService } from '../../api/organizer-contact.service';
@@ -15,6 +14,7 @@ import { tk } from '../../shared/translation-key';
 import { ErrorAreaComponent } from '../error-area/error-area.component';
 import { SubmitButtonComponent } from '../submit-button/submit-button.component';
 import { presentSuccessToast } from '../success-toast/success-toast';
+import { Toasts } from '../../platform/toasts';
 
 const SUCCESS_KEY = tk('organizerContactForm.successMessage');
 const SEND_FAILURE_KEYS = {
@@ -54,7 +54,7 @@ export class OrganizerContactFormComponent implements OnInit {
 
   private readonly contactService = inject(OrganizerContactService);
   private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   ngOnInit(): void {
     const eventId = this.event()?.eventId;
@@ -83,7 +83,7 @@ export class OrganizerContactFormComponent implements OnInit {
           return;
         }
         this.sending = false;
-        presentSuccessToast(this.toastController, this.translate.instant(SUCCESS_KEY));
+        presentSuccessToast(this.toasts, this.translate.instant(SUCCESS_KEY));
         this.submitted.emit(true);
       },
       error: (error: unknown) => this.notSent(error),

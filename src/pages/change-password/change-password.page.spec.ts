@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { TimeoutError } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -8,6 +7,7 @@ import { SettingsService } from '../../api/settings.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { errorLines, isBusy, pressGo, shownValue, typeIn } from '../../testing/form-fixture';
 import { ChangePasswordPage } from './change-password.page';
+import { Toasts } from '../../platform/toasts';
 
 const BASE = 'https://app.example.ch/';
 const FIELDS = ['oldPassword', 'newPassword', 'retypeNewPassword'];
@@ -26,7 +26,7 @@ describe('ChangePasswordPage', () => {
         { provide: CustomHttpService, useValue: http },
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => BASE } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async (options: { message: string; duration: number }) => {
               toasts.push(options);

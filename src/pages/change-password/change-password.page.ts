@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -22,6 +21,7 @@ import { presentSuccessToast } from '../../components/success-toast/success-toas
 import { EqualValidatorDirective } from '../../directives/equal-validator/equal-validator.directive';
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
 import { FormText, confirmedObject, failureTexts } from '../../shared/request-failure';
+import { Toasts } from '../../platform/toasts';
 
 const PASSWORD_PATH = 'api/app/v1/user/profile/password';
 
@@ -66,7 +66,7 @@ export class ChangePasswordPage {
 
   private readonly translate = inject(TranslateService);
   private readonly http = inject(CustomHttpService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly settingsService = inject(SettingsService);
   private successText: string = tk('changePasswordForm.submit.success');
 
@@ -104,7 +104,7 @@ export class ChangePasswordPage {
           this.oldPassword = '';
           this.newPassword = '';
           this.retypeNewPassword = '';
-          presentSuccessToast(this.toastController, this.successText);
+          presentSuccessToast(this.toasts, this.successText);
         },
         error: (error: unknown) => {
           this.loading = false;

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { tk } from '../../shared/translation-key';
 import { LEGAL_PAGE_IMPORTS, LegalPage } from '../shared/legal-page';
+import { ModalPages } from '../../platform/modal-pages';
 
 /** The platform's privacy statement. */
 @Component({
@@ -19,8 +19,8 @@ export class DpsPage extends LegalPage {
 }
 
 /** Shows the privacy statement over the current page; nothing waits for it to close. */
-export async function presentDps(modalController: ModalController): Promise<void> {
-  const modal = await modalController.create({
+export async function presentDps(modalPages: ModalPages): Promise<void> {
+  const modal = await modalPages.create({
     component: DpsPage,
     componentProps: { isModal: true },
   });

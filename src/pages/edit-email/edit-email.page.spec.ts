@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, TimeoutError, of } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -10,6 +10,7 @@ import { UserService } from '../../api/user.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { errorLines, isBusy, pressGo, shownValue, typeIn } from '../../testing/form-fixture';
 import { EditEmailPage } from './edit-email.page';
+import { Toasts } from '../../platform/toasts';
 
 const BASE = 'https://app.example/';
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
@@ -41,7 +42,7 @@ describe('EditEmailPage', () => {
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => BASE } },
         { provide: UserService, useValue: { userSubject$: users, loadUser, checkSignedInUser } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async (options: (typeof toasts)[0]) => (
               toasts.push(options),

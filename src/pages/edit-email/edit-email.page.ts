@@ -12,7 +12,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, takeWhile } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -25,6 +24,7 @@ import { presentSuccessToast } from '../../components/success-toast/success-toas
 import { CustomHttpUrlEncodingCodec } from '../../providers/custom-http/custom-http-url-encoding-codec';
 import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { FormText, confirmedObject, failureTexts, readFailure } from '../../shared/request-failure';
+import { Toasts } from '../../platform/toasts';
 
 const UNCONFIRMED: FormText = { key: tk('editEmailForm.unconfirmed') };
 const EMAIL_FAILURE_KEYS = {
@@ -72,7 +72,7 @@ export class EditEmailPage implements OnInit {
   private readonly settings = inject(SettingsService);
   private readonly userService = inject(UserService);
   private readonly translate = inject(TranslateService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -122,7 +122,7 @@ export class EditEmailPage implements OnInit {
     this.email = '';
     this.password = '';
     this.userService.loadUser().subscribe();
-    presentSuccessToast(this.toastCtrl, this.successText);
+    presentSuccessToast(this.toasts, this.successText);
     this.navCtrl.navigateBack('profile').catch((error: unknown) => console.error(error));
   }
 

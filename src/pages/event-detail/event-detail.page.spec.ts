@@ -1,7 +1,6 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { CalendarService } from '../../api/calendar.service';
@@ -33,6 +32,7 @@ import {
   minutesUntilBegin,
   withWebScheme,
 } from './event-detail-rules';
+import { ModalPages } from '../../platform/modal-pages';
 
 const MINUTE_MS = 60_000;
 const KEY = encodeURIComponent(ENV.MAPS_BROWSER_KEY);
@@ -111,7 +111,7 @@ class DetailDoubles extends TicketDoubles {
         useValue: { isAndroid: () => false, isIos: () => false, isNative: () => false },
       },
       {
-        provide: ModalController,
+        provide: ModalPages,
         useValue: {
           create: async (options: Record<string, unknown>) => {
             this.modals.push(options);

@@ -10,7 +10,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError, switchMap, take } from 'rxjs';
 import { CalendarService } from '../../api/calendar.service';
@@ -42,6 +41,7 @@ import {
   showsBuyFooter,
   withWebScheme,
 } from './event-detail-rules';
+import { ModalPages } from '../../platform/modal-pages';
 
 export const PLACEHOLDER_IMAGE = './assets/images/placehold_event_emblem.jpg';
 /** A description longer than this folds, with the control and the fading band. */
@@ -107,7 +107,7 @@ export class EventDetailPage {
   private readonly eventService = inject(EventService);
   private readonly calendar = inject(CalendarService);
   private readonly sharing = inject(SocialSharingService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly translate = inject(TranslateService);
   private readonly externalBrowser = inject(ExternalBrowser);
   private readonly sanitizer = inject(DomSanitizer);
@@ -387,7 +387,7 @@ export class EventDetailPage {
     componentProps: Record<string, unknown>,
   ): Promise<void> {
     try {
-      const modal = await this.modalController.create({ component: await load(), componentProps });
+      const modal = await this.modalPages.create({ component: await load(), componentProps });
       await modal.present();
     } catch (error) {
       console.error(error);

@@ -8,7 +8,6 @@ import {
   Params,
   Router,
 } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { Address } from '../../api/address';
@@ -40,6 +39,7 @@ import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { BERN } from '../../testing/places';
 import { SearchDouble } from '../../testing/search.double';
 import { EventsPage, SearchPanel } from './events.page';
+import { Toasts } from '../../platform/toasts';
 
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 
@@ -136,7 +136,7 @@ function setUp(options: Options = {}) {
     },
   };
   const toasts: { message: string; color: string }[] = [];
-  const toastController = {
+  const toastPort = {
     create: vi.fn(async (toast: { message: string; color: string }) => {
       toasts.push(toast);
       return { present: async () => undefined };
@@ -178,7 +178,7 @@ function setUp(options: Options = {}) {
           stream: (keys: string | string[]) => of(translated(keys)),
         },
       },
-      { provide: ToastController, useValue: toastController },
+      { provide: Toasts, useValue: toastPort },
       { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
       { provide: Router, useValue: router },
       { provide: ActivatedRoute, useValue: route },

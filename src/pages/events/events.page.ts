@@ -17,7 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -59,6 +58,7 @@ import { ToggleComponent } from '../../components/toggle/toggle.component';
 import { DeeplinkSearchParams } from '../../providers/deeplink/deeplink-search-params';
 import { isRecord } from '../../shared/is-record';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 // The growing list, the loading bar and the back-to-top button, which only this page uses, come as
 // the framework's plain elements: its Angular wrappers sit in a module the start files share, and
@@ -175,7 +175,7 @@ export class EventsPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly rubricService = inject(RubricService);
   private readonly formatter = inject(FormatterService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly offlineService = inject(OfflineService);
   private readonly featuringService = inject(FeaturingService);
   private readonly router = inject(Router);
@@ -667,7 +667,7 @@ export class EventsPage implements OnInit, OnDestroy {
   private async showToast(suffix: string): Promise<void> {
     try {
       const text: unknown = await firstValueFrom(this.translate.get(LOAD_ERROR_KEY));
-      const toast = await this.toastController.create({
+      const toast = await this.toasts.create({
         message: `${typeof text === 'string' ? text : ''}${suffix}`,
         duration: TOAST_MS,
         position: 'bottom',

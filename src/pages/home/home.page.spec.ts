@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,6 +14,7 @@ import { TicketService } from '../../api/ticket.service';
 import { APP_ICONS } from '../../shared/app-icons';
 import { LocationSelectionSettingsPage } from '../location-selection-settings/location-selection-settings.page';
 import { HomePage, SETTLE_DELAY_MS } from './home.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 @Component({ selector: 'qvel-event-preview', template: '' })
 class EventPreviewStub {
@@ -72,7 +72,7 @@ describe('HomePage', () => {
         { provide: TicketService, useValue: { nextTicket$ } },
         { provide: LikeService, useValue: { likedEvents$ } },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: ModalController, useValue: { create: createModal } },
+        { provide: ModalPages, useValue: { create: createModal } },
       ],
     });
     // The cards are their own components: here they only show what the page hands them.

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -26,6 +25,7 @@ import { OfflineBannerComponent } from '../../components/offline-banner/offline-
 import { OfflinePlaceholderComponent } from '../../components/offline-placeholder/offline-placeholder.component';
 import { TicketPreviewComponent } from '../../components/ticket-preview/ticket-preview.component';
 import { isRecord } from '../../shared/is-record';
+import { ModalPages } from '../../platform/modal-pages';
 
 export const NUMBER_OF_WEEKSPECIALS_TO_SHOW = 3;
 export const NUMBER_OF_NEARYOU_TO_SHOW = 3;
@@ -101,7 +101,7 @@ export class HomePage implements OnInit {
   private readonly ticketService = inject(TicketService);
   private readonly likeService = inject(LikeService);
   private readonly navCtrl = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -173,7 +173,7 @@ export class HomePage implements OnInit {
   async goToLocationSelectionPage(): Promise<void> {
     const { LocationSelectionSettingsPage } =
       await import('../location-selection-settings/location-selection-settings.page');
-    const modal = await this.modalController.create({ component: LocationSelectionSettingsPage });
+    const modal = await this.modalPages.create({ component: LocationSelectionSettingsPage });
     await modal.present();
   }
 

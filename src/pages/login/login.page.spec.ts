@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { ActivatedRoute, Params } from '@angular/router';
-import { IonInput, ModalController, NavController } from '@ionic/angular';
+import { IonInput, NavController } from '@ionic/angular';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { User } from '../../api/user';
 import { OfflineService } from '../../api/offline.service';
@@ -12,6 +12,7 @@ import { NavigationInput } from '../../shared/navigation-input';
 import { DeviceNetwork } from '../../platform/network';
 import { PasswordRecoveryPage } from '../password-recovery/password-recovery.page';
 import { LoginPage } from './login.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 const anna: User = { userId: 7, username: 'anna@example.ch' };
 const validForm = { invalid: false } as NgForm;
@@ -30,7 +31,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
   const queryParams = new BehaviorSubject<Params>(options.query ?? {});
   const navController = { navigateRoot: vi.fn(async (_route: string, _options?: object) => true) };
   const modal = { present: vi.fn(async () => undefined) };
-  const modalController = { create: vi.fn(async (_options: object) => modal) };
+  const modalPages = { create: vi.fn(async (_options: object) => modal) };
   const navigationInput = new NavigationInput();
   TestBed.configureTestingModule({
     providers: [
@@ -43,7 +44,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
       },
       { provide: NavigationInput, useValue: navigationInput },
       { provide: NavController, useValue: navController },
-      { provide: ModalController, useValue: modalController },
+      { provide: ModalPages, useValue: modalPages },
       { provide: ActivatedRoute, useValue: { queryParams } },
     ],
   });
@@ -58,7 +59,7 @@ function setUp(options: { connected?: boolean; user?: User | null; query?: Param
     replies,
     queryParams,
     navController,
-    modalController,
+    modalPages,
     navigationInput,
     create,
   };
@@ -329,7 +330,7 @@ describe('LoginPage', () => {
     page.goToPasswordRecovery();
     // The recovery page's code arrives on its first opening.
     await vi.waitFor(() =>
-      expect(login.modalController.create).toHaveBeenCalledWith({
+      expect(login.modalPages.create).toHaveBeenCalledWith({
         component: PasswordRecoveryPage,
         componentProps: { email: 'anna@example.ch' },
       }),

@@ -9,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, takeWhile } from 'rxjs';
@@ -27,6 +26,7 @@ import { DeviceNetwork } from '../../platform/network';
 import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { FormText, failureTexts, isNoReplyFailure } from '../../shared/request-failure';
 import { isTextFieldFocused } from '../../shared/text-field-focus';
+import { ModalPages } from '../../platform/modal-pages';
 
 const FOCUS_DELAY_MS = 200;
 
@@ -87,7 +87,7 @@ export class LoginPage implements OnInit {
   private readonly network = inject(DeviceNetwork);
   private readonly navigationInput = inject(NavigationInput);
   private readonly navController = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -180,7 +180,7 @@ export class LoginPage implements OnInit {
     // The recovery's code comes with its first opening, not with the app's start.
     import('../password-recovery/password-recovery.page')
       .then(({ PasswordRecoveryPage }) =>
-        this.modalController.create({
+        this.modalPages.create({
           component: PasswordRecoveryPage,
           componentProps: { email: this.email },
         }),

@@ -24,7 +24,7 @@ import { CountryServiceProvider } from '../../providers/country/country-service.
 import { UpdateCheck } from '../../providers/remote-config/update-check';
 import { APP_ICONS } from '../../shared/app-icons';
 import { settle } from '../../testing/settle';
-import { recordingToastController } from '../../testing/toasts';
+import { recordingToasts } from '../../testing/toasts';
 import { MorePage } from './more.page';
 
 const LANGUAGES = [
@@ -92,7 +92,7 @@ describe('MorePage', () => {
             navigateForward: async (...args: unknown[]) => (navigations.push(args), true),
           },
         },
-        recordingToastController(toasts),
+        recordingToasts(toasts),
         { provide: InAppBrowser, useValue: browser },
         { provide: StoreRatingPrompt, useValue: prompt },
         { provide: UpdateCheck, useValue: { configureRatingPrompt: () => prompt.configure() } },

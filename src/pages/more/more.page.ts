@@ -10,7 +10,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CountryService } from '../../api/country.service';
 import { OfflineService } from '../../api/offline.service';
@@ -34,6 +33,7 @@ import { presentBottomToast } from '../../shared/bottom-toast';
 import { isOrganizerEventList } from '../../shared/organizer-event-list';
 import { tk } from '../../shared/translation-key';
 import { OKAPI_SOUND_FILE, OKAPI_SOUND_ID } from '../easteregg/flappy-okapi';
+import { Toasts } from '../../platform/toasts';
 
 /** Taps on the version line that are only counted; the next one opens the game. */
 export const NUMBER_OF_CLICKS_BEFORE_FLAPPY_OKAPI = 4;
@@ -67,7 +67,7 @@ export class MorePage {
   private readonly settings = inject(SettingsService);
   private readonly countryService = inject(CountryService);
   private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly ratingPrompt = inject(StoreRatingPrompt);
   private readonly updateCheck = inject(UpdateCheck);
   private readonly statusBar = inject(StatusBarControl);
@@ -257,6 +257,6 @@ export class MorePage {
   }
 
   private toast(key: string): void {
-    presentBottomToast(this.toastController, this.translate.instant(key));
+    presentBottomToast(this.toasts, this.translate.instant(key));
   }
 }

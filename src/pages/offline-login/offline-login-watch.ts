@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription, first } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { OfflineLoginPage } from './offline-login.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 /**
  * The registration pages' watch of the offline flag: the first raise while a page is shown opens
@@ -11,12 +11,14 @@ import { OfflineLoginPage } from './offline-login.page';
 @Injectable()
 export class OfflineLoginWatch {
   private readonly offlineService = inject(OfflineService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private subscription?: Subscription;
 
   /** Call when the page has been shown. */
   start(): void {
     this.stop();
+    // The modal is for a lost network: its code must be here before then.
+    this.modalPages.preload().catch(() => undefined);
     this.subscription = this.offlineService.isOffline$
       .pipe(first((offline) => offline))
       .subscribe(() => void this.presentModal());
@@ -29,7 +31,7 @@ export class OfflineLoginWatch {
   }
 
   private async presentModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: OfflineLoginPage });
+    const modal = await this.modalPages.create({ component: OfflineLoginPage });
     await modal.present();
   }
 }

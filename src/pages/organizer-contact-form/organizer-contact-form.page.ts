@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Event } from '../../api/event';
 import { OrganizerContactFormComponent } from '../../components/organizer-contact-form/organizer-contact-form.component';
+import { ModalPages } from '../../platform/modal-pages';
 
 /** The contact form over the event page; a delivered message closes it. */
 @Component({
@@ -33,7 +33,7 @@ export class OrganizerContactFormPage {
   @Input() isModal = false;
   @Input() event: Event | null | undefined;
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
 
   submitted(): void {
     this.dismiss();
@@ -44,6 +44,6 @@ export class OrganizerContactFormPage {
   }
 
   private dismiss(): void {
-    this.modalController.dismiss().catch((error: unknown) => console.error(error));
+    this.modalPages.dismiss().catch((error: unknown) => console.error(error));
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { OrganizerInfoPage, organizerRows } from './organizer-info.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 describe('organizerRows', () => {
   const full = {
@@ -47,7 +47,7 @@ describe('OrganizerInfoPage', () => {
   it('shows values as text, the picture with the name as its text, and closes', async () => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideTranslateService(), { provide: ModalPages, useValue: { dismiss } }],
     });
     TestBed.inject(TranslateService).setTranslation('de', { 'organizer-info.company': 'Firma' });
     TestBed.inject(TranslateService).use('de');

@@ -8,10 +8,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isRecord } from '../../shared/is-record';
 import { tk } from '../../shared/translation-key';
+import { ModalPages } from '../../platform/modal-pages';
 
 export interface OrganizerRow {
   label: string;
@@ -80,9 +80,9 @@ export class OrganizerInfoPage {
     return shown(isRecord(this.organizer) ? this.organizer['name'] : undefined);
   }
 
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
 
   cancel(): void {
-    this.modalController.dismiss().catch((error: unknown) => console.error(error));
+    this.modalPages.dismiss().catch((error: unknown) => console.error(error));
   }
 }

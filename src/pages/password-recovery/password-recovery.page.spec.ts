@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController, ToastController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
@@ -12,6 +12,8 @@ import { StorageServiceProvider } from '../../providers/storage/storage-service.
 import { errorLines, isBusy, pressGo, shownValue, typeIn } from '../../testing/form-fixture';
 import { settle } from '../../testing/settle';
 import { PasswordRecoveryPage } from './password-recovery.page';
+import { ModalPages } from '../../platform/modal-pages';
+import { Toasts } from '../../platform/toasts';
 
 type Reply = () => Observable<RecoveryActionResult | null>;
 
@@ -62,7 +64,7 @@ describe('PasswordRecoveryPage', () => {
         { provide: PasswordRecoveryService, useValue: recovery },
         { provide: UserService, useValue: { loadUser } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async ({ message }: { message: string }) => {
               toasts.push(message);
@@ -72,7 +74,7 @@ describe('PasswordRecoveryPage', () => {
         },
         // Its own modal, and another overlay that may be on top by the time it closes.
         { provide: IonModalToken, useValue: { dismiss, addEventListener: vi.fn() } },
-        { provide: ModalController, useValue: { dismiss: dismissTop } },
+        { provide: ModalPages, useValue: { dismiss: dismissTop } },
       ],
     });
     storage = TestBed.inject(StorageService);

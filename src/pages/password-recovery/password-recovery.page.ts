@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { PasswordRecoveryService } from '../../api/password-recovery.service';
@@ -29,6 +28,7 @@ import {
   replyMessages,
 } from '../../shared/request-failure';
 import { injectOwnModal } from '../shared/own-modal';
+import { Toasts } from '../../platform/toasts';
 
 const TEXTS = {
   wrongOneTimePassword: { key: tk('oneTimeLoginFormStep2.error.message') },
@@ -111,7 +111,7 @@ export class PasswordRecoveryPage {
   private readonly storageService = inject(StorageService);
   private readonly passwordRecoveryService = inject(PasswordRecoveryService);
   private readonly userService = inject(UserService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly ownModal = injectOwnModal();
   private readonly translate = inject(TranslateService);
 
@@ -229,7 +229,7 @@ export class PasswordRecoveryPage {
   setSuccess(message: string): void {
     this.errorLines = [];
     if (message) {
-      presentSuccessToast(this.toastController, message, TOAST_DURATION_MS);
+      presentSuccessToast(this.toasts, message, TOAST_DURATION_MS);
     }
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { InternalPushNotificationService } from '../../api/internal-push-notification.service';
@@ -9,6 +9,7 @@ import {
   NotificationPermission,
 } from '../../platform/notification-permission';
 import { PUSH_CHECK_DELAY_MS, PushActivationStartupPage } from './push-activation-startup.page';
+import { Toasts } from '../../platform/toasts';
 
 describe('PushActivationStartupPage', () => {
   let registered$: BehaviorSubject<boolean>;
@@ -38,7 +39,7 @@ describe('PushActivationStartupPage', () => {
         { provide: NotificationPermission, useValue: { areEnabled: () => areEnabled() } },
         { provide: NavController, useValue: { navigateRoot } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async (options: (typeof toasts)[0]) => (
               toasts.push(options),

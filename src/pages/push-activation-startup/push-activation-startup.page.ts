@@ -3,13 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { InternalPushNotificationService } from '../../api/internal-push-notification.service';
 import { SettingsService } from '../../api/settings.service';
 import { NotificationPermission } from '../../platform/notification-permission';
 import { presentBottomToast } from '../../shared/bottom-toast';
+import { Toasts } from '../../platform/toasts';
 
 /** How long after a yes the app checks that the system really lets it notify. */
 export const PUSH_CHECK_DELAY_MS = 15_000;
@@ -29,7 +29,7 @@ export class PushActivationStartupPage {
   private readonly settings = inject(SettingsService);
   private readonly notifications = inject(NotificationPermission);
   private readonly navController = inject(NavController);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   constructor() {
     inject(TranslateService)
@@ -74,7 +74,7 @@ export class PushActivationStartupPage {
       console.error(error);
     }
     if (!enabled) {
-      presentBottomToast(this.toastController, this.pushErrorMessage, PUSH_ERROR_TOAST_MS);
+      presentBottomToast(this.toasts, this.pushErrorMessage, PUSH_ERROR_TOAST_MS);
     }
   }
 }

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, TimeoutError } from 'rxjs';
@@ -13,6 +12,7 @@ import { APP_ICONS } from '../../shared/app-icons';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { settle } from '../../testing/settle';
 import { RatingFeedbackPage } from './rating-feedback.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 const BASE = 'https://app.example/ch/app/';
 
@@ -31,7 +31,7 @@ describe('RatingFeedbackPage', () => {
         { provide: CustomHttpService, useValue: http },
         { provide: SettingsService, useValue: { getCountryBaseUrl: () => BASE } },
         { provide: RatingFeedbackService, useClass: RatingFeedbackServiceProvider },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: ModalPages, useValue: { dismiss } },
         {
           provide: UserService,
           useValue: { userSubject$: new BehaviorSubject({ userId: 42, username: 'a@b.ch' }) },

@@ -9,11 +9,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RatingFeedbackObject, RatingFeedbackService } from '../../api/rating-feedback.service';
 import { UserService } from '../../api/user.service';
 import { SubmitButtonComponent } from '../../components/submit-button/submit-button.component';
+import { ModalPages } from '../../platform/modal-pages';
 
 /**
  * What the user dislikes, after a negative answer to the rating prompt. Only a reply of the
@@ -40,7 +40,7 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 })
 export class RatingFeedbackPage {
   private readonly feedbackService = inject(RatingFeedbackService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
 
   readonly ratingFeedbackMsg = new RatingFeedbackObject();
   hasError = false;
@@ -68,7 +68,7 @@ export class RatingFeedbackPage {
   }
 
   cancel(): void {
-    this.modalController.dismiss().catch(() => undefined);
+    this.modalPages.dismiss().catch(() => undefined);
   }
 
   private showResult(sent: boolean): void {

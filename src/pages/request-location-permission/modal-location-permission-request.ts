@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { LocationPermissionRequest } from '../../api/location-permission-request';
 import { LocationPermissionResult } from '../../api/location-permission-result';
+import { ModalPages } from '../../platform/modal-pages';
 
 /**
  * Shows the location permission page as a modal page; its code loads when it is first opened. A
@@ -9,11 +9,11 @@ import { LocationPermissionResult } from '../../api/location-permission-result';
  */
 @Injectable()
 export class ModalLocationPermissionRequest extends LocationPermissionRequest {
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
 
   async open(): Promise<LocationPermissionResult> {
     const { RequestLocationPermissionPage } = await import('./request-location-permission.page');
-    const modal = await this.modalController.create({ component: RequestLocationPermissionPage });
+    const modal = await this.modalPages.create({ component: RequestLocationPermissionPage });
     await modal.present();
     const { data } = await modal.onDidDismiss<LocationPermissionResult>();
     return data ?? { cancelled: true };

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, defer, of } from 'rxjs';
@@ -11,6 +10,7 @@ import {
 } from '../../platform/geolocation';
 import { ModalLocationPermissionRequest } from './modal-location-permission-request';
 import { RequestLocationPermissionPage } from './request-location-permission.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 describe('RequestLocationPermissionPage', () => {
   let allowLocation$: BehaviorSubject<boolean>;
@@ -90,10 +90,7 @@ describe('ModalLocationPermissionRequest', () => {
       onDidDismiss: async () => ({ data, role: data ? undefined : 'backdrop' }),
     }));
     TestBed.configureTestingModule({
-      providers: [
-        ModalLocationPermissionRequest,
-        { provide: ModalController, useValue: { create } },
-      ],
+      providers: [ModalLocationPermissionRequest, { provide: ModalPages, useValue: { create } }],
     });
     const opener = TestBed.inject(ModalLocationPermissionRequest);
     expect(await opener.open()).toEqual(expected);

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject, of } from 'rxjs';
@@ -16,6 +15,7 @@ import { settle } from '../../testing/settle';
 import { CANDIDATES, rubric } from '../../testing/favourite-rubrics';
 import { UnsavedFavouriteRubrics } from '../shared/unsaved-favourite-rubrics';
 import { RubricSelectionSettingsPage } from './rubric-selection-settings.page';
+import { Toasts } from '../../platform/toasts';
 
 const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 
@@ -49,7 +49,7 @@ describe('RubricSelectionSettingsPage', () => {
         { provide: UnsavedFavouriteRubrics, useValue: unsaved },
         { provide: StatusBarControl, useValue: statusBar },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async () => (toasts++, { present: async () => undefined }),
           },

@@ -11,7 +11,7 @@ import { RubricService } from '../../api/rubric.service';
 import { SettingsService } from '../../api/settings.service';
 import { CustomHttpDouble } from '../../testing/custom-http.double';
 import { CANDIDATES } from '../../testing/favourite-rubrics';
-import { recordingToastController } from '../../testing/toasts';
+import { recordingToasts } from '../../testing/toasts';
 import { RubricSelectionStartupPage } from './rubric-selection-startup.page';
 
 const BASE = 'https://app.example/';
@@ -40,7 +40,7 @@ describe('RubricSelectionStartupPage', () => {
         { provide: RubricService, useValue: { getPossibleFavoriteRubrics: () => candidates } },
         { provide: AddressService, useValue: { addressSubject$: address } },
         { provide: NavController, useValue: { navigateRoot } },
-        recordingToastController(toasts),
+        recordingToasts(toasts),
       ],
     });
     const translate = TestBed.inject(TranslateService);

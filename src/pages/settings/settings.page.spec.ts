@@ -10,7 +10,7 @@ import { NotificationPermission } from '../../platform/notification-permission';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { APP_ICONS } from '../../shared/app-icons';
 import { settle } from '../../testing/settle';
-import { recordingToastController } from '../../testing/toasts';
+import { recordingToasts } from '../../testing/toasts';
 import { SettingsPage } from './settings.page';
 
 describe('SettingsPage', () => {
@@ -71,7 +71,7 @@ describe('SettingsPage', () => {
             setLightContent: async () => undefined,
           },
         },
-        recordingToastController(toasts),
+        recordingToasts(toasts),
       ],
     });
   });

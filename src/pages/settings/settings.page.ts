@@ -10,7 +10,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, first } from 'rxjs';
 import { InternalPushNotificationService } from '../../api/internal-push-notification.service';
@@ -21,6 +20,7 @@ import { NotificationPermission } from '../../platform/notification-permission';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { presentBottomToast } from '../../shared/bottom-toast';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 const ERROR_TOAST_MS = 5000;
 
@@ -55,7 +55,7 @@ export class SettingsPage {
   private readonly notifications = inject(NotificationPermission);
   private readonly geolocation = inject(DeviceGeolocation);
   private readonly locationPermission = inject(LocationPermissionRequest);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly statusBar = inject(StatusBarControl);
   private readonly translate = inject(TranslateService);
 
@@ -123,7 +123,7 @@ export class SettingsPage {
           return;
         }
         if (!enabled && value) {
-          presentBottomToast(this.toastController, this.pushErrorMessage, ERROR_TOAST_MS);
+          presentBottomToast(this.toasts, this.pushErrorMessage, ERROR_TOAST_MS);
         }
         registered$.next(value);
       },
@@ -180,7 +180,7 @@ export class SettingsPage {
             this.locationPermission.open().catch((error: unknown) => console.error(error));
             return;
           case 'denied':
-            presentBottomToast(this.toastController, this.locationErrorMessage, ERROR_TOAST_MS);
+            presentBottomToast(this.toasts, this.locationErrorMessage, ERROR_TOAST_MS);
             this.internalAllowLocation = flag$.value;
             return;
           default:

@@ -1,6 +1,5 @@
 import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, map, take } from 'rxjs';
 import { CustomHttpService } from '../../api/custom-http.service';
@@ -12,6 +11,7 @@ import { presentBottomToast } from '../../shared/bottom-toast';
 import { isRecord } from '../../shared/is-record';
 import { UnconfirmedReplyError } from '../../shared/request-failure';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 export const FAVORITE_RUBRICS_PATH = 'api/app/v1/user/favoriterubrics.json';
 export const SAVE_FAILURE_LOG = 'Unable to save favorite categories';
@@ -32,7 +32,7 @@ export abstract class FavouriteRubricsPage implements OnInit {
   protected readonly settings = inject(SettingsService);
   protected readonly destroyRef = inject(DestroyRef);
   private readonly rubricService = inject(RubricService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
 
   ngOnInit(): void {
@@ -105,7 +105,7 @@ export abstract class FavouriteRubricsPage implements OnInit {
   }
 
   protected tellSaveFailed(): void {
-    presentBottomToast(this.toastController, this.translate.instant(SAVE_FAILURE_TEXT));
+    presentBottomToast(this.toasts, this.translate.instant(SAVE_FAILURE_TEXT));
   }
 }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Params } from '@angular/router';
-import { IonModalToken, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
+import { IonModalToken, IonRouterOutlet, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject } from 'rxjs';
@@ -11,6 +11,7 @@ import { APP_ICONS } from '../../shared/app-icons';
 import { StatusBarControl } from '../../platform/status-bar-control';
 import { DpsPage } from '../dps/dps.page';
 import { TosPage } from '../tos/tos.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 describe('the terms and privacy pages', () => {
   let queryParams: BehaviorSubject<Params>;
@@ -46,7 +47,7 @@ describe('the terms and privacy pages', () => {
         { provide: IonModalToken, useFactory: () => ownModal },
         { provide: IonRouterOutlet, useFactory: () => outlet },
         { provide: NavController, useFactory: () => nav },
-        { provide: ModalController, useValue: { dismiss: dismissTop } },
+        { provide: ModalPages, useValue: { dismiss: dismissTop } },
         { provide: StatusBarControl, useValue: statusBar },
         {
           provide: SettingsService,

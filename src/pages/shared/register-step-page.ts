@@ -9,7 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,6 +17,7 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 import { presentDps } from '../dps/dps.page';
 import { OfflineLoginWatch } from '../offline-login/offline-login-watch';
 import { isTextFieldFocused } from '../../shared/text-field-focus';
+import { ModalPages } from '../../platform/modal-pages';
 
 /** What the e-mail and password pages' templates use. */
 export const REGISTER_STEP_IMPORTS = [
@@ -48,7 +48,7 @@ export abstract class RegisterStepPage implements ViewDidEnter, ViewWillLeave {
   @ViewChild('field') field?: IonInput;
 
   protected readonly navController = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly offlineWatch = inject(OfflineLoginWatch);
 
   constructor() {
@@ -73,6 +73,6 @@ export abstract class RegisterStepPage implements ViewDidEnter, ViewWillLeave {
   }
 
   openDps(): void {
-    presentDps(this.modalController).catch((error: unknown) => console.error(error));
+    presentDps(this.modalPages).catch((error: unknown) => console.error(error));
   }
 }

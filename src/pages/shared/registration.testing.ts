@@ -2,7 +2,6 @@ import { ComponentFixture } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Params } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,6 +9,7 @@ import { BehaviorSubject } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
 import { APP_ICONS } from '../../shared/app-icons';
 import { NavigationInput } from '../../shared/navigation-input';
+import { ModalPages } from '../../platform/modal-pages';
 
 /** Doubles of what the registration pages navigate and present with; each records its calls. */
 export function registrationDoubles(queryParams: Params = {}) {
@@ -32,12 +32,13 @@ export function registrationDoubles(queryParams: Params = {}) {
       doubles.modals.push(options);
       return { present: async () => undefined };
     },
+    preload: async () => undefined,
   };
   const providers = [
     provideTranslateService(),
     { provide: ActivatedRoute, useValue: { queryParams: doubles.queryParams } },
     { provide: NavController, useValue: nav },
-    { provide: ModalController, useValue: modals },
+    { provide: ModalPages, useValue: modals },
     { provide: OfflineService, useValue: { isOffline$: doubles.isOffline$ } },
     NavigationInput,
   ];

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -28,6 +27,7 @@ import { settle } from '../../testing/settle';
 import { hoursFromNow, ticketEvent, ticketRecord } from '../../testing/tickets';
 import { TicketDetailPage, brandingPicture } from './ticket-detail.page';
 import { SWIPE_LEFT, SWIPE_RIGHT } from '../../directives/swipe/swipe.directive';
+import { ModalPages } from '../../platform/modal-pages';
 
 addIcons(APP_ICONS);
 
@@ -85,7 +85,7 @@ function setUp(options: Options = {}) {
     navigateForward: vi.fn(async (_url: string, _options?: object) => true),
   };
   const modals: { component: unknown; componentProps: Record<string, unknown> }[] = [];
-  const modalController = {
+  const modalPages = {
     create: vi.fn(async (options: (typeof modals)[0]) => {
       modals.push(options);
       return { present: async () => undefined };
@@ -134,7 +134,7 @@ function setUp(options: Options = {}) {
       { provide: CalendarService, useValue: calendar },
       { provide: UserActivityService, useValue: activity },
       { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modalController },
+      { provide: ModalPages, useValue: modalPages },
       { provide: DeviceClipboard, useValue: clipboard },
       { provide: ExternalBrowser, useValue: browser },
       { provide: WalletPasses, useValue: wallet },

@@ -9,7 +9,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -54,6 +53,7 @@ import {
   isSameTicket,
   ticketIdOfQuery,
 } from '../shared/ticket-pages';
+import { ModalPages } from '../../platform/modal-pages';
 
 const SPONSOR_TITLE_KEY = tk('sponsoring.title');
 const SPONSOR_LINK_KEY = tk('sponsoring.webiste');
@@ -163,7 +163,7 @@ export class TicketDetailPage {
   private readonly activity = inject(UserActivityService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly clipboard = inject(DeviceClipboard);
   private readonly browser = inject(ExternalBrowser);
   private readonly walletPasses = inject(WalletPasses);
@@ -465,7 +465,7 @@ export class TicketDetailPage {
     this.openingShare = true;
     try {
       const { TicketSharePage } = await import('../ticket-share/ticket-share.page');
-      const modal = await this.modalController.create({
+      const modal = await this.modalPages.create({
         component: TicketSharePage,
         componentProps: { ticket, onSent: (sent: Ticket) => this.showAsSent(sent) },
       });

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { BehaviorSubject } from 'rxjs';
@@ -13,6 +12,7 @@ import { errorLines, isBusy, pressGo, shownValue, typeIn } from '../../testing/f
 import { settle } from '../../testing/settle';
 import { ticketRecord } from '../../testing/tickets';
 import { TicketSharePage } from './ticket-share.page';
+import { Toasts } from '../../platform/toasts';
 
 addIcons(APP_ICONS);
 
@@ -59,7 +59,7 @@ describe('TicketSharePage', () => {
         { provide: TicketService, useValue: store },
         { provide: OfflineService, useValue: { isOffline$: offline } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async (options: (typeof toasts)[0]) => (
               toasts.push(options),

@@ -10,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { OfflineService } from '../../api/offline.service';
@@ -21,6 +20,7 @@ import { SubmitButtonComponent } from '../../components/submit-button/submit-but
 import { EMAIL_PATTERN } from '../../shared/email-pattern';
 import { FormText, failureTexts } from '../../shared/request-failure';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 const ERROR_KEY = tk('ticket.send.errorMsg');
 const SUCCESS_KEY = tk('ticket.send.successMsg');
@@ -74,7 +74,7 @@ export class TicketSharePage {
 
   private readonly ticketService = inject(TicketService);
   private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private closed = false;
 
   constructor() {
@@ -130,7 +130,7 @@ export class TicketSharePage {
 
   private async showToast(): Promise<void> {
     const message = (await firstValueFrom(this.translate.get(SUCCESS_KEY))) as string;
-    const toast = await this.toastController.create({ message, duration: 3000, position: 'top' });
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
     await toast.present();
   }
 

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { EDiscountType } from '../../api/e-discount-type';
 import { Voucher } from '../../api/voucher';
 import { VoucherService } from '../../api/voucher.service';
@@ -8,6 +7,7 @@ import { ExternalBrowser } from '../../platform/external-browser';
 import { NOW, voucher } from '../../testing/voucher-store.harness';
 import { useVoucherTexts, voucherTextProviders } from '../../testing/voucher-texts';
 import { VoucherActivationPage, countdownColor } from './voucher-activation.page';
+import { ModalPages } from '../../platform/modal-pages';
 
 const TEXTS = {
   'vouchers.expiresIn': 'Expires in',
@@ -28,7 +28,7 @@ function setUp(record: Voucher) {
   TestBed.configureTestingModule({
     providers: [
       ...voucherTextProviders(),
-      { provide: ModalController, useValue: modal },
+      { provide: ModalPages, useValue: modal },
       { provide: VoucherService, useValue: store },
       { provide: DeviceClipboard, useValue: clipboard },
       { provide: ExternalBrowser, useValue: browser },

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormatterService } from '../../api/formatter.service';
 import { Voucher } from '../../api/voucher';
@@ -19,6 +18,7 @@ import { VoucherView, voucherView } from '../../components/voucher-preview/vouch
 import { DeviceClipboard } from '../../platform/device-clipboard';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { advertiserLinkTarget } from '../../shared/advertiser-link';
+import { ModalPages } from '../../platform/modal-pages';
 
 /** How long the code shows after a redemption, in seconds. */
 export const COUNTDOWN_DEFAULT = 600;
@@ -65,7 +65,7 @@ export class VoucherActivationPage implements OnInit, OnDestroy {
   private readonly voucherService = inject(VoucherService);
   private readonly clipboard = inject(DeviceClipboard);
   private readonly browser = inject(ExternalBrowser);
-  private readonly modalController = inject(ModalController);
+  private readonly modalPages = inject(ModalPages);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private deadline = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -142,7 +142,7 @@ export class VoucherActivationPage implements OnInit, OnDestroy {
     this.closed = true;
     this.stopTimer();
     const modal = this.host.nativeElement.closest('ion-modal') as ClosableModal | null;
-    (modal ? modal.dismiss() : this.modalController.dismiss()).catch((error: unknown) =>
+    (modal ? modal.dismiss() : this.modalPages.dismiss()).catch((error: unknown) =>
       console.error(error),
     );
   }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { CalendarService } from '../../api/calendar.service';
 import { Event } from '../../api/event';
@@ -9,6 +8,7 @@ import { icsText } from '../../platform/ics-file';
 import { calendarEntry } from './calendar-entry';
 import { CalendarServiceProvider } from './calendar-service.provider';
 import { MAX_CHECK_TIME, PERMISSION_REFUSED, WAIT_GAVE_UP } from './calendar-wait';
+import { Toasts } from '../../platform/toasts';
 
 const SITE = 'https://site.example/ch/';
 
@@ -158,7 +158,7 @@ describe('CalendarServiceProvider', () => {
         { provide: SettingsService, useValue: { getCountrySiteHost: () => SITE } },
         { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: (options: { message: string }) => {
               toasts.push(options.message);

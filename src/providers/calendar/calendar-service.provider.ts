@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CalendarService } from '../../api/calendar.service';
 import { Event } from '../../api/event';
@@ -7,6 +6,7 @@ import { SettingsService } from '../../api/settings.service';
 import { DeviceCalendar } from '../../platform/device-calendar';
 import { presentBottomToast } from '../../shared/bottom-toast';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 const NO_PERMISSION_KEY = tk('calendar.no-permissions');
 
@@ -14,7 +14,7 @@ const NO_PERMISSION_KEY = tk('calendar.no-permissions');
 export class CalendarServiceProvider implements CalendarService {
   private readonly calendar = inject(DeviceCalendar);
   private readonly settings = inject(SettingsService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
 
   async insertEvent(event: Event): Promise<boolean> {
@@ -39,6 +39,6 @@ export class CalendarServiceProvider implements CalendarService {
   }
 
   showMessage(): void {
-    presentBottomToast(this.toastController, this.translate.instant(NO_PERMISSION_KEY));
+    presentBottomToast(this.toasts, this.translate.instant(NO_PERMISSION_KEY));
   }
 }

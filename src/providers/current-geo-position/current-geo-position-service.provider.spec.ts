@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { LocationPermissionRequest } from '../../api/location-permission-request';
@@ -18,6 +17,7 @@ import {
   CurrentGeoPositionServiceProvider,
   LOCATION_NOT_ALLOWED,
 } from './current-geo-position-service.provider';
+import { Toasts } from '../../platform/toasts';
 
 const TEXTS: Record<string, string> = {
   'location.error.settings': 'Permission refused',
@@ -86,7 +86,7 @@ describe('CurrentGeoPositionServiceProvider', () => {
           },
         },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: async (options: { message: string; duration: number; position: string }) => {
               toasts.push(options);

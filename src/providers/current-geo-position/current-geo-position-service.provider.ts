@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { CurrentGeoPositionService } from '../../api/current-geo-position.service';
@@ -12,6 +11,7 @@ import {
   DevicePositionError,
   LocationFacilityMissingError,
 } from '../../platform/geolocation';
+import { Toasts } from '../../platform/toasts';
 
 /** A position that never comes ends in the time-out toast, not in a spinner forever. */
 export const POSITION_TIMEOUT = 15_000;
@@ -37,7 +37,7 @@ export class CurrentGeoPositionServiceProvider implements CurrentGeoPositionServ
   private readonly settings = inject(SettingsService);
   private readonly geolocation = inject(DeviceGeolocation);
   private readonly permissionPage = inject(LocationPermissionRequest);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly texts: Record<TextName, string> = { denied: '', switchedOff: '', timeout: '' };
 
@@ -141,7 +141,7 @@ export class CurrentGeoPositionServiceProvider implements CurrentGeoPositionServ
   /** Shows the text at the bottom for 5 s and gives it back, for the failure it goes with. */
   private showToast(name: TextName): string {
     const message = this.texts[name] || this.translate.instant(TEXT_KEYS[name]);
-    this.toastController
+    this.toasts
       .create({ message, duration: TOAST_DURATION, position: 'bottom' })
       .then((toast) => toast.present())
       .catch((error: unknown) => console.error('Could not show the toast', error));

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, of } from 'rxjs';
 import { Event } from '../../api/event';
@@ -9,6 +8,7 @@ import { SocialSharingService } from '../../api/social-sharing.service';
 import { ShareOutcome, ShareRequest, ShareSheet } from '../../platform/share-sheet';
 import { settle } from '../../testing/settle';
 import { SocialSharingServiceProvider } from './social-sharing-service.provider';
+import { Toasts } from '../../platform/toasts';
 
 const PLACEHOLDER = 'https://site.example/img/placehold_event_emblem.jpg';
 
@@ -80,7 +80,7 @@ describe('SocialSharingServiceProvider', () => {
           },
         },
         {
-          provide: ToastController,
+          provide: Toasts,
           useValue: {
             create: (options: { message: string }) => {
               toasts.push(options.message);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Event } from '../../api/event';
@@ -9,6 +8,7 @@ import { SocialSharingService } from '../../api/social-sharing.service';
 import { ShareRequest, ShareSheet } from '../../platform/share-sheet';
 import { presentBottomToast } from '../../shared/bottom-toast';
 import { tk } from '../../shared/translation-key';
+import { Toasts } from '../../platform/toasts';
 
 const EVENT_TEXT = tk('sharing.event.text');
 const GROUP_TEXT = tk('sharing.group.text');
@@ -24,7 +24,7 @@ export class SocialSharingServiceProvider implements SocialSharingService {
   private readonly sheet = inject(ShareSheet);
   private readonly settings = inject(SettingsService);
   private readonly translate = inject(TranslateService);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   async shareEvent(event: Event): Promise<boolean> {
     const { siteAddress, eventPicture, text } = await shareTexts();
@@ -73,7 +73,7 @@ export class SocialSharingServiceProvider implements SocialSharingService {
 
   private async open(request: ShareRequest): Promise<boolean> {
     if ((await this.sheet.share(request)) === 'copied') {
-      presentBottomToast(this.toastController, this.translate.instant(LINK_COPIED));
+      presentBottomToast(this.toasts, this.translate.instant(LINK_COPIED));
     }
     return true;
   }
