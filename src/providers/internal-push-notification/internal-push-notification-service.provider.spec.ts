@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../../platform/toasts';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { GroupedVoucher } from '../../api/grouped-voucher';
@@ -97,7 +97,7 @@ function setUp(options: Options = {}) {
       { provide: UserActivityService, useValue: userActivity },
       { provide: VoucherService, useValue: voucherService },
       { provide: NavController, useValue: navController },
-      { provide: ToastController, useValue: toastController },
+      { provide: Toasts, useValue: toastController },
       { provide: TranslateService, useValue: { stream: () => of('Push geht gerade nicht.') } },
     ],
   });

@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
@@ -14,6 +13,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { EVoucherFilterMode } from '../../api/e-voucher-filter-mode';
+import { Toasts } from '../../platform/toasts';
 import { EPushNotificationType } from '../../api/internal-push-notification.service';
 import { PushPayload } from '../../api/push-payload';
 import { SettingsService } from '../../api/settings.service';
@@ -92,7 +92,7 @@ export class PushHandling {
   private readonly userActivity = inject(UserActivityService);
   private readonly voucherService = inject(VoucherService);
   private readonly navController = inject(NavController);
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly registered$ = inject(PUSH_SUBJECTS).registered$;
 
