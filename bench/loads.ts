@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, normalize } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { appFile } from '../e2e/app-files';
 import { PHONE } from '../e2e/chromium';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -150,16 +151,6 @@ export async function timedLoad(
   }
 }
 
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.html': 'text/html',
-};
-
 /**
  * The device without a network: every request fails as it does offline, except the app's own files,
  * which a phone holds itself; they come from `dir` (and index.html for the app's paths).
@@ -171,15 +162,11 @@ async function withoutNetwork(context: BrowserContext, dir: string): Promise<voi
     if (/^\/(ch|de)\//.test(path) || path.includes('..')) {
       return route.abort('internetdisconnected');
     }
-    const file = join(dir, path);
-    const servable = extname(path) !== '' && existsSync(file);
-    if (!servable && extname(path) !== '') {
+    const { body, contentType, found } = appFile(dir, path);
+    if (!found && extname(path) !== '') {
       return route.abort('internetdisconnected');
     }
-    return route.fulfill({
-      body: readFileSync(servable ? file : join(dir, 'index.html')),
-      contentType: TYPES[servable ? extname(path) : '.html'] ?? 'application/octet-stream',
-    });
+    return route.fulfill({ body, contentType });
   });
 }
 

@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
 import {
   type APIRequestContext,
   type BrowserContext,
@@ -9,17 +7,9 @@ import {
   expect,
 } from '@playwright/test';
 import type { Fault } from '../demo-platform/state';
+import { appFile } from './app-files';
 
 const APP_DIR = process.env['APP_DIR'] ?? 'dist/app';
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.html': 'text/html',
-};
 
 /** Puts the demo platform back to its seed and clears faults. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
@@ -191,11 +181,7 @@ export async function goOffline(
     if (/^\/(ch|de)\//.test(path)) {
       return route.abort('internetdisconnected');
     }
-    const file = join(APP_DIR, path);
-    const servable = extname(path) !== '' && existsSync(file);
-    return route.fulfill({
-      body: readFileSync(servable ? file : join(APP_DIR, 'index.html')),
-      contentType: TYPES[servable ? extname(path) : '.html'] ?? 'application/octet-stream',
-    });
+    const { body, contentType } = appFile(APP_DIR, path);
+    return route.fulfill({ body, contentType });
   });
 }

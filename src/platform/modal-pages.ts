@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { loadOnDemand } from '../shared/load-on-demand';
 
 /** Pages shown over the app in the framework's modals. */
 export abstract class ModalPages {
@@ -19,7 +19,11 @@ export abstract class ModalPages {
 @Injectable()
 export class IonicModalPages extends ModalPages {
   private readonly parent = inject(EnvironmentInjector);
-  private controller?: Promise<ModalController>;
+  private readonly load = loadOnDemand(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      Injector.create({ providers: [ModalController], parent: this.parent }).get(ModalController),
+    ),
+  );
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.load()).create(options);
@@ -31,18 +35,5 @@ export class IonicModalPages extends ModalPages {
 
   async preload(): Promise<void> {
     await this.load();
-  }
-
-  private load(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        Injector.create({ providers: [ModalController], parent: this.parent }).get(ModalController),
-      (error: unknown) => {
-        // A fetch that failed (no network) is tried again at the next modal.
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
   }
 }

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
+import { loadOnDemand } from '../shared/load-on-demand';
 
 /** Short notices over the app, in the framework's toasts. */
 export abstract class Toasts {
@@ -17,7 +17,11 @@ export abstract class Toasts {
 @Injectable()
 export class IonicToasts extends Toasts {
   private readonly parent = inject(EnvironmentInjector);
-  private controller?: Promise<ToastController>;
+  private readonly load = loadOnDemand(() =>
+    import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+      Injector.create({ providers: [ToastController], parent: this.parent }).get(ToastController),
+    ),
+  );
 
   async create(options: ToastOptions): Promise<HTMLIonToastElement> {
     return (await this.load()).create(options);
@@ -25,18 +29,5 @@ export class IonicToasts extends Toasts {
 
   async preload(): Promise<void> {
     await this.load();
-  }
-
-  private load(): Promise<ToastController> {
-    this.controller ??= import('@ionic/angular/toast-controller').then(
-      ({ ToastController }) =>
-        Injector.create({ providers: [ToastController], parent: this.parent }).get(ToastController),
-      (error: unknown) => {
-        // A fetch that failed (no network) is tried again at the next toast.
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
   }
 }

@@ -5,6 +5,7 @@ import { DeeplinkService } from '../../api/deeplink.service';
 import { UserService } from '../../api/user.service';
 import { AppUrlOpen } from '../../platform/app-url-open';
 import { exposeDemoHook } from '../../platform/demo-hooks';
+import { loadOnDemand } from '../../shared/load-on-demand';
 import type { DeeplinkHandlers } from './deeplink-handlers';
 
 /**
@@ -53,7 +54,11 @@ export class DeeplinkServiceProvider implements DeeplinkService, DeeplinkIntake 
   readonly unhandledSubscriptions = new Set<string>();
   /** The page of a followed link that waits for the tab shell (see `ENTRY_ROUTES`). */
   private parked: LinkNavigation | null = null;
-  private loading?: Promise<DeeplinkHandlers>;
+  private readonly loadHandlers = loadOnDemand(() =>
+    import('./deeplink-handlers').then((module) =>
+      module.createDeeplinkHandlers(this.injector, this),
+    ),
+  );
 
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
@@ -104,10 +109,7 @@ export class DeeplinkServiceProvider implements DeeplinkService, DeeplinkIntake 
 
   /** The handlers of the link patterns, loaded once. */
   handlers(): Promise<DeeplinkHandlers> {
-    this.loading ??= import('./deeplink-handlers').then((module) =>
-      module.createDeeplinkHandlers(this.injector, this),
-    );
-    return this.loading;
+    return this.loadHandlers();
   }
 
   follow(navigation: LinkNavigation): void {

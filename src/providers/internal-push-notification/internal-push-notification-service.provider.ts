@@ -3,6 +3,7 @@ import { BehaviorSubject, first } from 'rxjs';
 import { InternalPushNotificationService } from '../../api/internal-push-notification.service';
 import { UserService } from '../../api/user.service';
 import { DevicePushNotifications } from '../../platform/push-notifications';
+import { loadOnDemand } from '../../shared/load-on-demand';
 import type { PushHandling } from './push-handling';
 
 export const MAX_REGISTER_TRIES = 10;
@@ -21,7 +22,9 @@ export class InternalPushNotificationServiceProvider implements InternalPushNoti
   readonly registered$ = new BehaviorSubject<boolean>(false);
 
   private initialized = false;
-  private loading?: Promise<PushHandling>;
+  private readonly loadHandling = loadOnDemand(() =>
+    import('./push-handling').then((module) => module.createPushHandling(this.injector, this)),
+  );
 
   constructor() {
     if (this.device.available) {
@@ -59,10 +62,7 @@ export class InternalPushNotificationServiceProvider implements InternalPushNoti
 
   /** The push work, loaded once. */
   handling(): Promise<PushHandling> {
-    this.loading ??= import('./push-handling').then((module) =>
-      module.createPushHandling(this.injector, this),
-    );
-    return this.loading;
+    return this.loadHandling();
   }
 
   private whenLoaded(work: (handling: PushHandling) => void): void {
