@@ -1,25 +1,26 @@
 import { NgZone, inject } from '@angular/core';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { InAppBrowserWindowEvents } from './in-app-browser-window-events';
+import { loadOnDemand } from '../shared/load-on-demand';
 
 /**
  * The in-app browser whose implementation loads at the first opening. Each window is handed out
  * at once and forwards to the real window as soon as that is open.
  */
 export class OnDemandInAppBrowser extends InAppBrowser {
-  private loading?: Promise<InAppBrowser>;
+  private readonly browser: () => Promise<InAppBrowser>;
 
   constructor(
     private readonly zone: NgZone,
-    private readonly load: () => Promise<InAppBrowser>,
+    load: () => Promise<InAppBrowser>,
   ) {
     super();
+    this.browser = loadOnDemand(load);
   }
 
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow {
-    this.loading ??= this.load();
     const window = new ForwardingWindow(this.zone);
-    this.loading.then(
+    this.browser().then(
       (browser) => window.attach(() => browser.open(url, options)),
       (error: unknown) => window.fail(error),
     );
