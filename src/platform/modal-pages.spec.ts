@@ -44,5 +44,6 @@ describe('IonicModalPages', () => {
     const closed = modal.onDidDismiss<string>();
     await pages.dismiss('done', 'confirm');
     expect(await closed).toMatchObject({ data: 'done', role: 'confirm' });
-  });
+    // The first use fetches and compiles the real modal code, slow on a busy machine.
+  }, 20_000);
 });
