@@ -115,6 +115,26 @@ describe('RemoteConfigServiceProvider', () => {
     expect(store.entries.get('config.lastUpdate')).toBe(JSON.stringify(NOW.toISOString()));
   });
 
+  it('a load while one runs shares its request; the next load asks anew, also after a failure', async () => {
+    const { service, http, calls } = setup();
+    await settle();
+    // The due reload of the creation runs; the shell's load joins it.
+    expect(calls).toHaveLength(1);
+    const joined = service.load();
+    await settle();
+    expect(calls).toHaveLength(1);
+    http.answer({ currentIosVersion: '2.5.0' });
+    await joined;
+    void service.load();
+    await settle();
+    expect(calls).toHaveLength(2);
+    http.fail(new Error('timeout'), 1);
+    await settle();
+    void service.load();
+    await settle();
+    expect(calls).toHaveLength(3);
+  });
+
   it.each([
     ['a failed request', (http: CustomHttpDouble) => http.fail(new Error('timeout'))],
     ['a reply of JSON null', (http: CustomHttpDouble) => http.answer(null)],

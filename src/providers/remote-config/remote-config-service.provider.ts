@@ -20,24 +20,28 @@ export class RemoteConfigServiceProvider implements RemoteConfigService {
   private readonly appInfo = inject(AppInfo);
 
   daysAfterReloadSettings: number | null = 0;
+  private running?: Promise<void>;
 
   constructor() {
     this.reloadWhenDue().catch((error: unknown) => console.error(error));
   }
 
   load(): Promise<void> {
-    // A failed request leaves the promise pending: the caller's follow-up never runs.
-    return new Promise<void>((resolve) => {
+    // A start asks twice (the due reload and the tab shell): one request serves both.
+    this.running ??= new Promise<void>((resolve) => {
+      // A failed request leaves the promise pending: the caller's follow-up never runs.
       this.fetch().then(
         (reply) => {
+          this.running = undefined;
           if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
             this.store(reply as Record<string, unknown>);
             resolve();
           }
         },
-        () => undefined,
+        () => (this.running = undefined),
       );
     });
+    return this.running;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
