@@ -213,9 +213,14 @@ export class MorePage {
       return;
     }
     this.loading = true;
-    await this.activity.postGatheredData();
-    const confirmed = await this.userService.logout();
-    this.loading = false;
+    let confirmed: boolean;
+    try {
+      // Usage data that did not reach the platform would be lost with the session.
+      await this.activity.postGatheredData().catch((error: unknown) => console.error(error));
+      confirmed = await this.userService.logout();
+    } finally {
+      this.loading = false;
+    }
     if (!confirmed) {
       // Logged out on this device; the platform may still hold the web session.
       this.toast(tk('more.logout.error'));

@@ -323,7 +323,8 @@ export class TicketDetailPage {
 
   /** A swipe over the QR code: to the left the next ticket, to the right the one before. */
   switchTicket(swipe: SwipeEvent): void {
-    if (!this.ticket) {
+    // As the arrows: nothing to switch to with one ticket in the list.
+    if (!this.ticket || this.totalTicketsValue <= 1) {
       return;
     }
     if (swipe.direction === SWIPE_LEFT) {

@@ -2,6 +2,11 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Observable, timeout } from 'rxjs';
 import { ENV } from '../../environment/environment';
 
+/** How long a request may wait for its reply, unless it sets its own time-out. */
+export function requestTimeoutMs(): number {
+  return ENV.PROD ? 8000 : 5000;
+}
+
 /** Request header by which a caller sets its own time-out in milliseconds. */
 export const TIMEOUT_HEADER = 'timeout';
 
@@ -10,7 +15,7 @@ export const TIMEOUT_HEADER = 'timeout';
  * TimeoutError, which carries no HTTP status. The header stays on the request.
  */
 export class TimeoutInterceptor implements HttpInterceptor {
-  readonly timeout = ENV.PROD ? 8000 : 5000;
+  readonly timeout = requestTimeoutMs();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const header = request.headers.get(TIMEOUT_HEADER);

@@ -27,10 +27,10 @@ import {
   STORAGE_PREFIX_DICT,
   UserService,
 } from '../../api/user.service';
-import { ENV } from '../../environment/environment';
 import { CookieManager } from '../../platform/cookie-manager';
 import { isRecord } from '../../shared/is-record';
 import { CustomHttpUrlEncodingCodec } from '../custom-http/custom-http-url-encoding-codec';
+import { requestTimeoutMs } from '../custom-http/timeout.interceptor';
 
 const STATUS_PATH = 'myinterfaces/zenith/userstatus';
 const LOGIN_PATH = 'myinterfaces/zenith/login';
@@ -44,7 +44,7 @@ interface Unanswered {
 }
 
 /** How long a log-out waits for the steps that need the session: as long as a request may take. */
-export const LOGOUT_STEP_LIMIT_MS = ENV.PROD ? 8000 : 5000;
+export const LOGOUT_STEP_LIMIT_MS = requestTimeoutMs();
 
 const KEPT_KEYS = [STORAGE_NAME_INITIALIZED, STORAGE_NAME_LOGGED_OUT, STORAGE_NAME_LAST_USER];
 
