@@ -272,6 +272,17 @@ describe('the shop flow', () => {
       expect([fallback.loadStart$.observed, fallback.message$.observed]).toEqual([true, true]);
     });
 
+    it('when no app takes it and there is no fallback, the page shows the error alert', async () => {
+      intentTaken = false;
+      const window = await onPaymentPage('intent://x#Intent;S.code=1;end');
+      window.message$.next({ action: 'clicked' });
+      await settle();
+      expect(browser.windows).toHaveLength(1);
+      const shown: string[] = [];
+      new Function('window', window.scripts[1])({ alert: (text: string) => shown.push(text) });
+      expect(shown).toEqual(['Die "App" fehlt.\nBitte \\ wählen.']);
+    });
+
     it.each([
       ['no fallback', 'intent://x#Intent;S.code=1;end'],
       [

@@ -263,6 +263,9 @@ export class ShopFlow {
       const fallback = fallbackAddress(appUrl);
       if (fallback) {
         this.openBrowser(fallback);
+      } else {
+        // Neither the app nor a page to pay on: say so rather than leave the button dead.
+        this.injectErrorToast();
       }
     }
   }
