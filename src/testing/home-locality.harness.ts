@@ -13,6 +13,7 @@ import { LocalityService } from '../api/locality.service';
 import { User } from '../api/user';
 import { UserService } from '../api/user.service';
 import { APP_ICONS } from '../shared/app-icons';
+import { recordingToasts } from './toasts';
 
 export const ANNA: User = { userId: 4711, username: 'anna@example.ch' };
 
@@ -25,6 +26,7 @@ export class HomeLocalityHarness<T> {
   readonly navigateRoot = vi.fn(async () => true);
   readonly back = vi.fn();
   readonly dismiss = vi.fn(async () => true);
+  readonly toasts: string[] = [];
   fixture!: ComponentFixture<T>;
 
   constructor(
@@ -37,6 +39,7 @@ export class HomeLocalityHarness<T> {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        recordingToasts(this.toasts),
         {
           provide: LocalityService,
           useValue: {

@@ -130,7 +130,7 @@ describe('LocationSelectionSettingsPage', () => {
     expect(harness.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed update writes its console line and closes; the address stays', () => {
+  it('a failed update writes its console line, says so and closes; the address stays', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     harness.type('Be');
     harness.wait(700);
@@ -139,6 +139,7 @@ describe('LocationSelectionSettingsPage', () => {
     const failure = new HttpErrorResponse({ status: 500 });
     harness.updates[0].answer.error(failure);
     expect(logged).toHaveBeenCalledWith('Unable to update address. ', failure);
+    expect(harness.toasts).toEqual(['locationSelection.save.error']);
     expect(harness.dismiss).toHaveBeenCalledTimes(1);
     expect(harness.address$.value).toBeNull();
   });

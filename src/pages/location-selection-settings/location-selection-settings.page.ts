@@ -76,7 +76,7 @@ export class LocationSelectionSettingsPage extends HomeLocalityPage implements O
         // The new address closes the modal; closing here too covers an answer without a city.
         next: () => this.close(),
         error: (error: unknown) => {
-          console.error('Unable to update address. ', error);
+          this.tellSaveFailed(error);
           this.close();
         },
       });

@@ -46,7 +46,7 @@ describe('LocationSelectionStartupPage', () => {
     expect(harness.navigateRoot).toHaveBeenCalledWith('main');
   });
 
-  it('a failed update still opens the shell', () => {
+  it('a failed update says so and still opens the shell', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     harness.type('Be');
     harness.wait(700);
@@ -54,6 +54,7 @@ describe('LocationSelectionStartupPage', () => {
     finish();
     harness.updates[0].answer.error(new HttpErrorResponse({ status: 0 }));
     expect(logged.mock.calls[0][0]).toBe('Unable to update address. ');
+    expect(harness.toasts).toEqual(['locationSelection.save.error']);
     expect(harness.navigateRoot).toHaveBeenCalledWith('main');
   });
 

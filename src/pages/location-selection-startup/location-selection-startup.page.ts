@@ -47,7 +47,7 @@ export class LocationSelectionStartupPage extends HomeLocalityPage {
       save.subscribe({
         next: () => this.openShell(),
         error: (error: unknown) => {
-          console.error('Unable to update address. ', error);
+          this.tellSaveFailed(error);
           this.openShell();
         },
       });

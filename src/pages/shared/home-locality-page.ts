@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInput } from '@ionic/angular/ion-input';
+import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
   Observable,
@@ -14,7 +15,10 @@ import { Locality } from '../../api/locality';
 import { LocalityService } from '../../api/locality.service';
 import { User } from '../../api/user';
 import { UserService } from '../../api/user.service';
+import { Toasts } from '../../platform/toasts';
+import { presentBottomToast } from '../../shared/bottom-toast';
 import { isTextFieldFocused } from '../../shared/text-field-focus';
+import { tk } from '../../shared/translation-key';
 
 /** A text is looked up once it has stood this long; the start-up page retries at the same pace. */
 export const SEARCH_DEBOUNCE_MS = 700;
@@ -40,6 +44,8 @@ export abstract class HomeLocalityPage implements OnInit {
   protected readonly addressService = inject(AddressService);
   protected readonly destroyRef = inject(DestroyRef);
   private readonly localityService = inject(LocalityService);
+  private readonly toasts = inject(Toasts);
+  private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
   private readonly searchTextSubject$ = new BehaviorSubject<string | null>('');
   private text: string | null = '';
@@ -142,6 +148,12 @@ export abstract class HomeLocalityPage implements OnInit {
       locality,
     );
     return address ? this.addressService.updateAddress(address) : undefined;
+  }
+
+  /** The place could not be saved: the page still goes on, and the home tab asks again. */
+  protected tellSaveFailed(error: unknown): void {
+    console.error('Unable to update address. ', error);
+    presentBottomToast(this.toasts, this.translate.instant(tk('locationSelection.save.error')));
   }
 }
 
