@@ -99,13 +99,18 @@ describe('RubricSelectionStartupPage', () => {
   it.each([
     ['a reply without rubricIds', { favorites: [901] }],
     ['a reply that is no record', 'Wartung'],
-  ])('stays without cards after %s; OK disabled, skip still leads on', (_case, reply) => {
-    candidates.next(CANDIDATES);
-    http.answer(reply);
-    expect([page.loaded(), cards().length, okDisabled()]).toEqual([false, 0, true]);
-    page.next();
-    expect(navigateRoot).toHaveBeenCalledWith('location-selection-startup');
-  });
+    ['no reply (a lost connection)', null],
+  ])(
+    'stays without cards after %s and says so; OK disabled, skip still leads on',
+    (_case, reply) => {
+      candidates.next(CANDIDATES);
+      http.answer(reply);
+      expect([page.loaded(), cards().length, okDisabled()]).toEqual([false, 0, true]);
+      expect(toasts).toEqual(['rubrics.load.error']);
+      page.next();
+      expect(navigateRoot).toHaveBeenCalledWith('location-selection-startup');
+    },
+  );
 
   it('taps append and remove ids; OK is enabled only with a choice; reselecting moves an id to the end', () => {
     candidates.next(CANDIDATES);

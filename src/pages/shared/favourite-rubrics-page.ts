@@ -45,9 +45,15 @@ export abstract class FavouriteRubricsPage implements OnInit {
           const ids = rubricIdsOf(reply);
           if (ids && this.selectedRubricIds === undefined) {
             this.selectedRubricIds = ids;
+          } else if (!ids && this.selectedRubricIds === undefined) {
+            // The HTTP layer answers a lost connection without a body.
+            this.tellLoadFailed();
           }
         },
-        error: (error: unknown) => console.error('Unable to load favorite categories', error),
+        error: (error: unknown) => {
+          console.error('Unable to load favorite categories', error);
+          this.tellLoadFailed();
+        },
       });
     this.rubricService
       .getPossibleFavoriteRubrics()
@@ -57,7 +63,10 @@ export abstract class FavouriteRubricsPage implements OnInit {
           this.rubrics = Array.isArray(rubrics) ? rubrics : [];
           this.possibleRubricsLoaded = true;
         },
-        error: (error: unknown) => console.error(error),
+        error: (error: unknown) => {
+          console.error(error);
+          this.tellLoadFailed();
+        },
       });
   }
 
@@ -102,6 +111,16 @@ export abstract class FavouriteRubricsPage implements OnInit {
           }
         }),
       );
+  }
+
+  private loadFailureTold = false;
+
+  /** Once per visit: the page cannot show the choice, and says so rather than load on silently. */
+  private tellLoadFailed(): void {
+    if (!this.loadFailureTold) {
+      this.loadFailureTold = true;
+      presentBottomToast(this.toasts, this.translate.instant(tk('rubrics.load.error')));
+    }
   }
 
   protected tellSaveFailed(): void {
